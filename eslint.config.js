@@ -1,0 +1,49 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+// Browser and phone facilities are reached only through src/platform/.
+const facilityRule = {
+  'no-restricted-globals': ['error',
+    { name: 'localStorage', message: 'Use the settings store (src/platform/).' },
+    { name: 'sessionStorage', message: 'Use the settings store (src/platform/).' },
+  ],
+  'no-restricted-properties': ['error',
+    { object: 'window', property: 'localStorage', message: 'Use the settings store (src/platform/).' },
+    { object: 'window', property: 'sessionStorage', message: 'Use the settings store (src/platform/).' },
+    { object: 'navigator', property: 'onLine', message: 'Use the network facility (src/platform/).' },
+    { object: 'navigator', property: 'connection', message: 'Use the network facility (src/platform/).' },
+    { object: 'screen', property: 'orientation', message: 'Use the orientation facility (src/platform/).' },
+    { object: 'window', property: 'screen', message: 'Use the platform layer (src/platform/).' },
+    { object: 'window', property: 'cordova', message: 'Phone plugins live in src/platform/.' },
+    { object: 'window', property: 'plugins', message: 'Phone plugins live in src/platform/.' },
+    { object: 'window', property: 'StatusBar', message: 'Phone plugins live in src/platform/.' },
+    { object: 'window', property: 'Capacitor', message: 'Phone plugins live in src/platform/.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module' } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
+  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+);

@@ -1,0 +1,43 @@
+import { reactive } from 'vue';
+import { appLanguage } from '../i18n/language';
+import type { LanguageCode } from '../i18n/strings';
+
+/** Frame state (AppCtrl): the language and side of the frame and the side menu's position. */
+export interface FrameState {
+  lang: LanguageCode;
+  myManuSide: 'left' | 'right';
+  menuOpen: boolean;
+}
+
+function defaults(): FrameState {
+  const lang = appLanguage();
+  return { lang, myManuSide: lang === 'en' ? 'right' : 'left', menuOpen: false };
+}
+
+export const frame = reactive<FrameState>(defaults());
+
+/** Builds the frame's state from its defaults; runs whenever the frame is built. */
+export function resetFrame(): void {
+  Object.assign(frame, defaults());
+}
+
+/** Reads `app_language` again and sets `lang` and `myManuSide` from it. */
+export function readFrameLanguage(): void {
+  frame.lang = appLanguage();
+  frame.myManuSide = frame.lang === 'en' ? 'right' : 'left';
+}
+
+export function openMenu(): void {
+  readFrameLanguage();
+  frame.menuOpen = true;
+}
+
+export function closeMenu(): void {
+  frame.menuOpen = false;
+}
+
+/** Opens or closes the side menu on the language's side, keeping the shown panel. */
+export function toggleMenuKeepingPanel(): void {
+  if (frame.menuOpen) closeMenu();
+  else openMenu();
+}

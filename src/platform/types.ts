@@ -1,0 +1,108 @@
+// The phone facilities the app uses, one small interface each. A facility that the
+// running platform lacks is `undefined` on `Platform`, and every caller skips it.
+
+export type PlatformName = 'android' | 'ios' | 'browser';
+
+export interface WindowFacility {
+  fullScreen(): void;
+}
+
+export interface OrientationFacility {
+  lock(orientation: 'portrait'): void;
+  unlock(): void;
+}
+
+export interface SplashFacility {
+  hide(): void;
+}
+
+export interface StatusBarFacility {
+  hide(): void;
+}
+
+export interface KeyboardFacility {
+  hideAccessoryBar(): void;
+}
+
+export interface NetworkFacility {
+  /** 'none' when there is no connection, otherwise the connection kind ('wifi', ...). */
+  connectionType(): string;
+}
+
+/** Custom data of a tapped notification, as the push service hands it over. */
+export type NotificationData = Record<string, unknown>;
+
+export interface PushFacility {
+  init(appId: string, senderId: string | null, onOpened: (data: NotificationData) => void): void;
+  sendTag(name: string, value: string): void;
+  enableInAppAlerts(): void;
+  enableSound(): void;
+  enableVibration(): void;
+  enableDisplayWhileActive(): void;
+}
+
+export interface AnalyticsFacility {
+  start(trackerId: string): void;
+  trackView(name: string): void;
+  trackEvent(category: string, action: string, label: string, value: string): void;
+}
+
+export interface ShareFacility {
+  share(message: string, subject: string, file: string | null, link: string): void;
+}
+
+export interface BrowserFacility {
+  open(url: string, target: string): void;
+}
+
+export interface FileOpenerFacility {
+  open(url: string): void;
+}
+
+export interface DialogFacility {
+  alert(text: string): Promise<void>;
+}
+
+export interface AppFacility {
+  exit(): void;
+}
+
+export type PlatformEvent = 'ready' | 'resume' | 'pause' | 'offline' | 'online' | 'backbutton' | 'menubutton'
+  | 'orientationchange';
+
+/** Where the settings store keeps its texts between runs. */
+export interface SettingsPersistence {
+  load(): Record<string, string>;
+  save(values: Record<string, string>): void;
+}
+
+export interface Platform {
+  /** 'absent': a plain browser; 'simulated': the recorded phone of tests and demos; 'phone': the phone build. */
+  kind: 'absent' | 'simulated' | 'phone';
+  name: PlatformName;
+  /** True on a phone (real or simulated): the ready sequence's "when running on the phone" steps. */
+  isPhone: boolean;
+  /** The device's language tag, e.g. "he-IL" or "en-US". */
+  deviceLanguage(): string;
+  /** Online state as the platform reports it at this moment. */
+  isOnline(): boolean;
+  /** Register a handler for a platform event; "ready" fires once, also for late registrations. */
+  on(event: PlatformEvent, handler: () => void): void;
+  persistence: SettingsPersistence;
+  /** Deployment-setting overrides given by the page (browser only). */
+  settingOverrides(): Record<string, unknown>;
+
+  window?: WindowFacility;
+  orientation?: OrientationFacility;
+  splash?: SplashFacility;
+  statusBar?: StatusBarFacility;
+  keyboard?: KeyboardFacility;
+  network?: NetworkFacility;
+  push?: PushFacility;
+  analytics?: AnalyticsFacility;
+  share?: ShareFacility;
+  browser?: BrowserFacility;
+  fileOpener?: FileOpenerFacility;
+  dialog?: DialogFacility;
+  app?: AppFacility;
+}

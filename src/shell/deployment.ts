@@ -1,0 +1,58 @@
+import { platform } from '../platform';
+
+/** Deployment values built into the app; a browser page may override them by name. */
+export interface DeploymentSettings {
+  URL_SERVER_VELDO: string;
+  ANALYTICS_TRACKER_ID: string;
+  PUSH_APP_ID: string;
+  PUSH_SENDER_ID: string;
+  CONTACT_PAGE_HE: string;
+  CONTACT_PAGE_EN: string;
+  APP_PAGE_HE: string;
+  APP_PAGE_EN: string;
+  LIVE_PLAYER_URL: string;
+  YOUTUBE_EMBED_BASE: string;
+  YOUTUBE_THUMB_BASE: string;
+  DACAST_PLAYER_PREFIX: string;
+  FACEBOOK_HOST: string;
+}
+
+const LIVE_BROADCASTER = '61528';
+const LIVE_CHANNEL = '402117';
+
+export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
+  // The demo content server that `npm start` runs beside the app.
+  URL_SERVER_VELDO: 'http://127.0.0.1:5180',
+  ANALYTICS_TRACKER_ID: 'UA-48213957-1',
+  PUSH_APP_ID: '3f6c2a9e-8b41-4d7e-9c25-71e0b4a8d913',
+  PUSH_SENDER_ID: '4829137560218',
+  CONTACT_PAGE_HE: 'https://www.vesk.example/he/contact-us',
+  CONTACT_PAGE_EN: 'https://www.vesk.example/en/contact-us',
+  APP_PAGE_HE: 'https://www.vesk.example/he/%D7%90%D7%A4%D7%9C%D7%99%D7%A7%D7%A6%D7%99%D7%94',
+  APP_PAGE_EN: 'https://www.vesk.example/en/app',
+  LIVE_PLAYER_URL: `https://iframe.dacast.com/b/${LIVE_BROADCASTER}/c/${LIVE_CHANNEL}?modestbranding=0&rel=0&showinfo=0&autohide=1&controls=0`,
+  YOUTUBE_EMBED_BASE: 'https://www.youtube.com',
+  YOUTUBE_THUMB_BASE: 'http://img.youtube.com',
+  DACAST_PLAYER_PREFIX: 'http://iframe.dacast.com/b/',
+  FACEBOOK_HOST: 'www.facebook.com',
+});
+
+let resolved: DeploymentSettings | null = null;
+
+/** The settings in force: built-in values, each replaced by a text override of the same name. */
+export function deployment(): DeploymentSettings {
+  if (resolved) return resolved;
+  const overrides = platform().kind === 'phone' ? {} : platform().settingOverrides();
+  const out: DeploymentSettings = { ...BUILT_IN };
+  for (const key of Object.keys(BUILT_IN) as Array<keyof DeploymentSettings>) {
+    const value = overrides[key];
+    if (typeof value === 'string') out[key] = value;
+  }
+  resolved = out;
+  return out;
+}
+
+/** Tests reset the cached settings after changing the platform. */
+export function resetDeployment(): void {
+  resolved = null;
+}

@@ -1,0 +1,27 @@
+import { closeMenu, frame, toggleMenuKeepingPanel } from '../menu/frame';
+import { platform } from '../platform';
+import { showPopup } from './dialogs';
+import { currentPath, go_back, HOME_PATH } from './navigation';
+import { getSetting } from './settings';
+
+/** The hardware back key: close the menu, ask before leaving home, stay while a player is open, else back. */
+export function onBackKey(): void {
+  if (frame.menuOpen) {
+    closeMenu();
+    return;
+  }
+  if (currentPath() === HOME_PATH) {
+    showPopup('ARE_YOU_SHORE_YOU_WANT_GET_OUT', [
+      { label: 'CANCEL' },
+      { label: 'APPROV', positive: true, action: () => platform().app?.exit() },
+    ]);
+    return;
+  }
+  if (getSetting('unlockOrientation') === 'true') return;
+  go_back();
+}
+
+/** The hardware menu key opens or closes the side menu. */
+export function onMenuKey(): void {
+  toggleMenuKeepingPanel();
+}

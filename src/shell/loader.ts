@@ -1,0 +1,41 @@
+import { reactive } from 'vue';
+
+/** The one loading overlay of the app. Calls do not nest: one hide lowers it after any number of shows. */
+export const loaderState = reactive({
+  visible: false,
+  /** A picture shown as the overlay's whole content (splash), or null for the busy indicator. */
+  image: null as string | null,
+  fade: false,
+});
+
+let autoHide: ReturnType<typeof setTimeout> | null = null;
+
+function cancelAutoHide(): void {
+  if (autoHide !== null) clearTimeout(autoHide);
+  autoHide = null;
+}
+
+export interface LoaderOptions {
+  image?: string;
+  /** Milliseconds after which the overlay lowers itself. */
+  duration?: number;
+  fade?: boolean;
+}
+
+export function showLoader(options: LoaderOptions = {}): void {
+  cancelAutoHide();
+  loaderState.visible = true;
+  loaderState.image = options.image ?? null;
+  loaderState.fade = options.fade ?? false;
+  if (options.duration !== undefined) autoHide = setTimeout(hideLoader, options.duration);
+}
+
+export function hideLoader(): void {
+  cancelAutoHide();
+  loaderState.visible = false;
+  loaderState.image = null;
+  loaderState.fade = false;
+}
+
+/** The screens' loader service. */
+export const LoaderService = { show: showLoader, hide: hideLoader };

@@ -1,0 +1,70 @@
+import { ref } from 'vue';
+import type { Router } from 'vue-router';
+import { addressOf, HOME_PATH, type StateName } from './routes';
+
+// Moves between screens. The router is given once at start; screens and the frame call these.
+
+let router: Router | null = null;
+let reloadRequested = false;
+
+/** Changing this key builds the frame, and with it every screen, afresh. */
+export const frameKey = ref(0);
+
+export function installRouter(r: Router): void {
+  router = r;
+  r.afterEach(() => {
+    if (reloadRequested) {
+      reloadRequested = false;
+      frameKey.value++;
+    }
+  });
+}
+
+function requireRouter(): Router {
+  if (!router) throw new Error('router not installed');
+  return router;
+}
+
+export function currentPath(): string {
+  return requireRouter().currentRoute.value.path;
+}
+
+/** Goes to a state with its parameter; with reload, the frame and the target are built afresh. */
+export function go(state: StateName, param?: string | number | null, options: { reload?: boolean } = {}): Promise<void> {
+  const r = requireRouter();
+  const target = addressOf(state, param);
+  if (options.reload) {
+    if (r.currentRoute.value.path === target) {
+      frameKey.value++;
+      return Promise.resolve();
+    }
+    reloadRequested = true;
+  }
+  return r.push(target).then(() => {
+    reloadRequested = false;
+  });
+}
+
+/** One step back in the navigation history. */
+export function go_back(): void {
+  requireRouter().back();
+}
+
+let currentScreen: HTMLElement | null = null;
+
+/** The screen root on show registers itself, so the frame can scroll it. */
+export function setCurrentScreenElement(el: HTMLElement | null): void {
+  currentScreen = el;
+}
+
+export function scrollCurrentToTop(): void {
+  if (currentScreen) currentScreen.scrollTop = 0;
+}
+
+/** The header logo's way home: scroll the current screen to its top, then open home. */
+export function show_home_page(): void {
+  scrollCurrentToTop();
+  void go('app.home');
+}
+
+export { HOME_PATH };

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Relative base so the built app runs from any static folder and from a phone's local files.
+export default defineConfig({
+  base: './',
+  // Picture paths such as "img/play.png" are files of public/, resolved at run time.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
