@@ -7,11 +7,13 @@ export interface FrameState {
   lang: LanguageCode;
   myManuSide: 'left' | 'right';
   menuOpen: boolean;
+  /** The side menu's shown panel: the first panel or the alerts panel. */
+  panel: 'main' | 'alerts';
 }
 
 function defaults(): FrameState {
   const lang = appLanguage();
-  return { lang, myManuSide: lang === 'en' ? 'right' : 'left', menuOpen: false };
+  return { lang, myManuSide: lang === 'en' ? 'right' : 'left', menuOpen: false, panel: 'main' };
 }
 
 export const frame = reactive<FrameState>(defaults());
@@ -40,4 +42,15 @@ export function closeMenu(): void {
 export function toggleMenuKeepingPanel(): void {
   if (frame.menuOpen) closeMenu();
   else openMenu();
+}
+
+/** Shows the first panel of the side menu. */
+export function show_main_menu(): void {
+  frame.panel = 'main';
+}
+
+/** Shows the first panel, then opens the menu if it is closed and closes it if it is open. */
+export function toggleLeft(): void {
+  show_main_menu();
+  toggleMenuKeepingPanel();
 }

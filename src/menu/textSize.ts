@@ -1,0 +1,29 @@
+import { reactive } from 'vue';
+
+/** A style set that screens bind to their texts (`:style="textSize.content"`). */
+export interface TextStyle {
+  fontSize?: string;
+  lineHeight?: string;
+}
+
+/** The frame's text-size fields: empty by default, larger after the menu's larger button. */
+export const textSize = reactive<{ text_size_header: TextStyle; text_size_content: TextStyle }>({
+  text_size_header: {},
+  text_size_content: {},
+});
+
+/** The text-size choice: 1 for default, any other value for larger. It is not stored. */
+export function change_text_size(choice: number): void {
+  if (choice === 1) {
+    textSize.text_size_header = {};
+    textSize.text_size_content = {};
+  } else {
+    textSize.text_size_header = { fontSize: '1.5rem', lineHeight: '1.6rem' };
+    textSize.text_size_content = { fontSize: '1.2rem', lineHeight: '1.4rem' };
+  }
+}
+
+/** The frame starts with the default size whenever it is built. */
+export function resetTextSize(): void {
+  change_text_size(1);
+}
