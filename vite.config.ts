@@ -7,6 +7,8 @@ export default defineConfig({
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
   plugins: [vue({ template: { transformAssetUrls: false } })],
   build: {
+    // Parallel work trees of one checkout build into folders of their own.
+    outDir: process.env.VESK_OUT_DIR ?? 'dist',
     target: 'es2020',
     cssCodeSplit: true,
   },
