@@ -1,0 +1,23 @@
+import { platform } from '../platform';
+
+/** Only web and mail addresses ever leave the app; anything else (javascript:, data:, file:...) does nothing. */
+export function isOpenableAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address in the in-app browser in a new window, when it is safe to open. */
+export function openInAppBrowser(address: string): void {
+  if (!isOpenableAddress(address)) return;
+  platform().browser?.open(address, '_blank');
+}
+
+/** Hands a document address to the phone's file opener, when it is safe to open. */
+export function openWithFileOpener(address: string): void {
+  if (!isOpenableAddress(address)) return;
+  platform().fileOpener?.open(address);
+}
