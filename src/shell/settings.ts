@@ -20,7 +20,11 @@ export function getSetting(key: string): string | undefined {
 
 export function setSetting(key: string, value: string): void {
   values[key] = value;
-  persistence?.save({ ...values });
+  try {
+    persistence?.save({ ...values });
+  } catch {
+    // The in-memory copy still serves this run.
+  }
 }
 
 export function allSettings(): Record<string, string> {
