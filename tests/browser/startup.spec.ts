@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { calls, deviceSettings, openApp, shownScreen, trigger } from './phone';
+import { expectAccessible } from './axe';
 
 test.describe('start-up', () => {
   test('starts in Hebrew right to left on a Hebrew phone and records the ready sequence', async ({ page }) => {
@@ -32,4 +33,17 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/#\/app\/contentInfoScreen\/4711$/);
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
   });
+});
+
+test.describe('accessibility of the frame', () => {
+  for (const lang of ['he', 'en'] as const) {
+    test(`no serious finding in ${lang}, with the exit popup open`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+      await expectAccessible(page, lang);
+      await trigger(page, 'pressBack');
+      await expect(page.locator('dialog[open]')).toBeVisible();
+      await expectAccessible(page, `${lang} popup`);
+    });
+  }
 });
