@@ -1,20 +1,190 @@
-// The content API client `all_json`. (Signatures fixed; bodies are filled by the content-service work.)
+// The content API client `all_json`: one GET request per operation, answered with JSON and
+// read into a typed record. No state and no cache: every call goes to the server.
+//
+// How to use the operations: attach a success continuation, e.g.
+//   category_json_about().then((about) => { ... });
+// A failed request (no connection, an error status, an answer that is not JSON, or no
+// answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and rejects with a
+// `ContentRequestError`. That rejection is observed by the client itself, also along
+// `.then` chains built on the returned promise, so a screen that only handles success
+// shows nothing new and nothing surfaces as an unhandled rejection. Errors thrown by a
+// continuation itself are not swallowed. Combine requests with care: `Promise.all` of
+// them builds a plain promise that needs a `.catch` of its own.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
+import {
+  readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
+} from './readers';
+import { appLanguage } from '../i18n/language';
+import { hideLoader } from '../shell/loader';
+import { deployment } from '../shell/deployment';
 
 export type CategoryNumber = 1 | 2 | 3;
 
-function notYet<T>(): Promise<T> {
-  return Promise.reject(new Error('content client not built yet'));
+/** The path prefix of every request. */
+export const SUB_MOBILE = '/umbraco/api/mobileapp';
+
+/** Requests without an answer by then fail like any other failure. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** The server's names of the three categories. */
+export const MAIN_CATEGORY: Readonly<Record<CategoryNumber, string>> = Object.freeze({
+  1: 'Vesk',
+  2: 'PrimeMinister',
+  3: 'President',
+});
+
+/** Fixed server ids of the about page and of the parent of the service pages, by language. */
+export const FIXED_IDS = Object.freeze({
+  about: { he: 1161, en: 1901 },
+  servicesParent: { he: 1117, en: 1909 },
+});
+
+/** The content server's base address, scheme and host without a trailing slash. */
+export function URL_SERVER_VELDO(): string {
+  return deployment().URL_SERVER_VELDO;
 }
 
+/** The media base: the server base followed by "/media". */
+export function URL_SERVER_VELDO_IMAGE(): string {
+  return `${URL_SERVER_VELDO()}/media`;
+}
+
+/** A request that failed: its address, status (0 without an answer) and text. */
+export class ContentRequestError extends Error {
+  readonly url: string;
+  readonly status: number;
+  readonly statusText: string;
+
+  constructor(url: string, status: number, statusText: string) {
+    super(`content request failed (${status || statusText}): ${url}`);
+    this.name = 'ContentRequestError';
+    this.url = url;
+    this.status = status;
+    this.statusText = statusText;
+  }
+}
+
+function ignoreRequestFailure(reason: unknown): void {
+  if (!(reason instanceof ContentRequestError)) throw reason;
+}
+
+/**
+ * The deferred result of a request. Every promise built from it with `then`, `catch` or
+ * `finally` is again one of these and has its request failure observed, so success-only
+ * continuations never leave an unhandled rejection behind.
+ */
+export class ContentRequest<T> extends Promise<T> {
+  override then<R1 = T, R2 = never>(
+    onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
+    onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
+  ): Promise<R1 | R2> {
+    const next = super.then(onFulfilled, onRejected);
+    Promise.prototype.then.call(next, undefined, ignoreRequestFailure);
+    return next;
+  }
+}
+
+type Query = ReadonlyArray<readonly [string, string | number]>;
+
+function addressOf(path: string, query: Query): string {
+  const parts = query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  parts.push(`_=${Date.now()}`);
+  return `${URL_SERVER_VELDO()}${SUB_MOBILE}${path}?${parts.join('&')}`;
+}
+
+async function fetchJson(url: string): Promise<unknown> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: 'GET',
+        cache: 'no-store',
+        headers: { Accept: 'application/json' },
+        signal: abort.signal,
+      });
+    } catch {
+      throw new ContentRequestError(url, 0, abort.signal.aborted ? 'timeout' : 'network error');
+    }
+    if (!response.ok) throw new ContentRequestError(url, response.status, response.statusText);
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw new ContentRequestError(url, response.status, abort.signal.aborted ? 'timeout' : 'network error');
+    }
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw new ContentRequestError(url, response.status, 'not JSON');
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): ContentRequest<T> {
+  const url = addressOf(path, query);
+  const deferred = new ContentRequest<T>((resolve, reject) => {
+    fetchJson(url).then(
+      (json) => {
+        if (lowerOnSuccess) hideLoader();
+        resolve(read(json));
+      },
+      (failure: unknown) => {
+        hideLoader();
+        reject(failure instanceof ContentRequestError ? failure : new ContentRequestError(url, 0, String(failure)));
+      },
+    );
+  });
+  // A call whose result nobody reads must not leave an unhandled rejection either.
+  Promise.prototype.then.call(deferred, undefined, ignoreRequestFailure);
+  return deferred;
+}
+
+/** A page of article summaries of a category: the first three for the home screen, else `limit` from `start`. */
 export function category_json_all_kind_new(
-  _from: string, _kind: CategoryNumber, _limit: number, _start: number,
-): Promise<NewsPage> { return notYet(); }
-export function category_json_search(_text: string): Promise<NewsPage> { return notYet(); }
-export function category_json_gallery_image(): Promise<Gallery[]> { return notYet(); }
-export function category_json_gallery_video(): Promise<Gallery[]> { return notYet(); }
-export function category_json_all_news_alert(): Promise<TickerItem[]> { return notYet(); }
-export function category_json_about(): Promise<GenericItem> { return notYet(); }
-export function category_json_vesk_services(): Promise<GenericItem[]> { return notYet(); }
-export function category_json_vesk_service_only_one(_id: number | string): Promise<GenericItem> { return notYet(); }
-export function content_page(_id: number | string): Promise<Article> { return notYet(); }
+  from: string, kind: CategoryNumber, limit: number, start: number,
+): Promise<NewsPage> {
+  const lang = appLanguage();
+  const category = MAIN_CATEGORY[kind];
+  const query: Query = from === 'home_page'
+    ? [['MainCategory', category], ['offset', 0], ['numberOfItems', 3], ['lang', lang]]
+    : [['MainCategory', category], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
+  return request('/mirrorsearch', query, readNewsPage, true);
+}
+
+export function category_json_search(text: string): Promise<NewsPage> {
+  const query: Query = [['lang', appLanguage()], ['offset', 0], ['numberOfItems', 20], ['Keywords', text]];
+  return request('/mirrorsearch', query, readNewsPage, false);
+}
+
+export function category_json_gallery_image(): Promise<Gallery[]> {
+  return request('/GetImageGalleries', [['lang', appLanguage()]], readGalleryList, true);
+}
+
+export function category_json_gallery_video(): Promise<Gallery[]> {
+  return request('/GetVideoGalleries', [['lang', appLanguage()]], readGalleryList, true);
+}
+
+export function category_json_all_news_alert(): Promise<TickerItem[]> {
+  return request('/GetNewsTicker', [['lang', appLanguage()]], readTickerList, false);
+}
+
+export function category_json_about(): Promise<GenericItem> {
+  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, true);
+}
+
+export function category_json_vesk_services(): Promise<GenericItem[]> {
+  return request(`/GetGenericChildrendByParentId/${FIXED_IDS.servicesParent[appLanguage()]}`, [],
+    readGenericItemList, false);
+}
+
+export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
+  return request(`/GetGenericItem/${encodeURIComponent(String(id))}`, [], readGenericItem, false);
+}
+
+export function content_page(id: number | string): Promise<Article> {
+  return request(`/GetById/${encodeURIComponent(String(id))}`, [], readArticle, true);
+}

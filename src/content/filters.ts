@@ -1,0 +1,250 @@
+// Presentation operations: pure transforms of record fields into picture addresses,
+// video addresses, dates and excerpts. Picture addresses ask the content server for a
+// crop that fits the slot at the current window width W, so no picture is fetched at full
+// size. Each width-dependent operation takes an optional width for tests; by default it
+// reads the window's width afresh.
+import { windowWidth } from '../platform/viewport';
+import { deployment } from '../shell/deployment';
+import { showNoConnectionAlert } from '../shell/dialogs';
+
+/** The picture shipped with the app for every missing image path. */
+export const DEFAULT_IMAGE = 'img/defolt_img.jpg';
+
+/** A record field bound into a screen: a text, or missing. */
+export type MaybeText = string | null | undefined;
+
+/** The input as a text; anything else (missing, null, another kind) is empty. */
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function beforeQuery(text: string): string {
+  const at = text.indexOf('?');
+  return at < 0 ? text : text.slice(0, at);
+}
+
+/** The text after the first "v=" up to the next "&" or the end; null without "v=" or when that is empty. */
+function watchId(address: string): string | null {
+  const at = address.indexOf('v=');
+  if (at < 0) return null;
+  const rest = address.slice(at + 2);
+  const amp = rest.indexOf('&');
+  const id = amp < 0 ? rest : rest.slice(0, amp);
+  return id === '' ? null : id;
+}
+
+/** A band of a size table: its upper limit, whether that limit belongs to it, and its value. */
+type Band<T> = readonly [limit: number, inclusive: boolean, value: T];
+
+/** The value of the first band W falls into, else the value above the last band. */
+function byWidth<T>(width: number, bands: ReadonlyArray<Band<T>>, above: T): T {
+  for (const [limit, inclusive, value] of bands) {
+    if (inclusive ? width <= limit : width < limit) return value;
+  }
+  return above;
+}
+
+const server = (): string => deployment().URL_SERVER_VELDO;
+
+const LIST_ROW_CROP: ReadonlyArray<Band<string>> = [
+  [360, true, 'anchor=center&mode=crop&width=96&height=78'],
+  [480, true, 'anchor=center&mode=crop&width=110&height=90&mode'],
+  [720, true, 'anchor=center&mode=crop&width=180&height=146&mode'],
+  [1024, true, 'anchor=center&mode=crop&width=220&height=180&mode'],
+];
+const LIST_ROW_CROP_WIDEST = 'anchor=center&mode=crop&width=220&height=179&mode';
+
+const SERVICE_CROP: ReadonlyArray<Band<string>> = [
+  [360, true, 'anchor=center&mode=crop&width=173&height=160'],
+  [480, true, 'anchor=center&mode=crop&width=230&height=210'],
+  [720, true, 'anchor=center&mode=crop&width=345&height=295'],
+  [1024, true, 'anchor=center&mode=crop&width=615&height=450'],
+];
+const SERVICE_CROP_WIDEST = 'anchor=center&mode=crop&width=220&height=179';
+
+const PAGE_SIZE: ReadonlyArray<Band<string>> = [
+  [360, false, '?width=1024&height=700&mode=crop'],
+  [480, false, '?width=360&height=300&mode=crop'],
+  [720, false, '?width=480&height=300&mode=crop'],
+  [1024, false, '?width=720&height=600&mode=crop'],
+];
+const PAGE_SIZE_WIDEST = '?width=1024&height=700&mode=crop';
+
+const GALLERY_SIZE: ReadonlyArray<Band<string>> = [
+  [360, false, '?width=320&height=250&mode=crop'],
+  [480, false, '?width=360&height=300&mode=crop'],
+  [720, false, '?width=480&height=300&mode=crop'],
+];
+const GALLERY_SIZE_WIDEST = '?width=720&height=600&mode=crop';
+
+const STRIP_ITEM_WIDTH: ReadonlyArray<Band<number>> = [
+  [360, false, 130],
+  [480, false, 150],
+  [719, false, 170],
+  [1024, false, 240],
+];
+const STRIP_ITEM_WIDTH_WIDEST = 380;
+
+/** An article picture cropped by `crop`; missing input or an empty path gives the default image. */
+function articlePicture(input: MaybeText, crop: string): string {
+  const path = beforeQuery(textOf(input));
+  return path === '' ? DEFAULT_IMAGE : `${server()}${path}?${crop}`;
+}
+
+/** Picture of a list row. */
+export function uri_image(input: MaybeText, width: number = windowWidth()): string {
+  return articlePicture(input, byWidth(width, LIST_ROW_CROP, LIST_ROW_CROP_WIDEST));
+}
+
+/** Picture of the lead item of a block. */
+export function uri_image_first_article(input: MaybeText, width: number = windowWidth()): string {
+  return articlePicture(input, width < 800
+    ? 'anchor=center&mode=crop&width=800&height=600'
+    : 'anchor=center&mode=crop&width=1024&height=800');
+}
+
+/** The article screen's picture: the same crop as a lead item. */
+export function uri_image_content_info(input: MaybeText, width: number = windowWidth()): string {
+  return uri_image_first_article(input, width);
+}
+
+/** Picture of a service tile or row; unlike the article pictures an empty path is still sent. */
+export function uri_image_service(input: MaybeText, width: number = windowWidth()): string {
+  const text = textOf(input);
+  if (text === '') return DEFAULT_IMAGE;
+  return `${server()}${beforeQuery(text)}?${byWidth(width, SERVICE_CROP, SERVICE_CROP_WIDEST)}`;
+}
+
+/** Full-width picture of a page; the input is a path without a query and is used whole. */
+export function uri_image_with_size(input: MaybeText, width: number = windowWidth()): string {
+  const text = textOf(input);
+  if (text === '') return DEFAULT_IMAGE;
+  return `${server()}${text}${byWidth(width, PAGE_SIZE, PAGE_SIZE_WIDEST)}`;
+}
+
+/** YouTube's embed address of a video. */
+export function youtube_embed_address(videoId: string): string {
+  return `${deployment().YOUTUBE_EMBED_BASE}/embed/${videoId}`;
+}
+
+export type YouTubeThumbnailVariant = 'sddefault' | 'hqdefault' | 'maxresdefault';
+
+/** YouTube's thumbnail picture of a video in one of its variants. */
+export function youtube_thumbnail_address(videoId: string, variant: YouTubeThumbnailVariant): string {
+  return `${deployment().YOUTUBE_THUMB_BASE}/vi/${videoId}/${variant}.jpg`;
+}
+
+/** A slide-box or gallery picture: a server media path cropped, or a YouTube watch address's thumbnail. */
+export function uri_image_gallery_home(input: MaybeText, width: number = windowWidth()): string {
+  const text = textOf(input);
+  if (text.includes('media')) {
+    return beforeQuery(`${server()}${text}`) + byWidth(width, GALLERY_SIZE, GALLERY_SIZE_WIDEST);
+  }
+  if (text.includes('youtube')) {
+    const id = watchId(text);
+    return id === null ? DEFAULT_IMAGE : youtube_thumbnail_address(id, 'sddefault');
+  }
+  return DEFAULT_IMAGE;
+}
+
+/** Raises YouTube thumbnails to the largest variant, except on the narrowest windows. */
+export function show_image_from_youtube(input: MaybeText, width: number = windowWidth()): string {
+  const text = textOf(input);
+  if (text === '' || width < 320) return text;
+  return text.replace('hqdefault', 'maxresdefault').replace('sddefault', 'maxresdefault');
+}
+
+/** True for a media address that is a YouTube video. */
+export function check_if_video(input: MaybeText): boolean {
+  return textOf(input).includes('youtube');
+}
+
+/** The YouTube video id of an embed or watch address; null when there is none (also for Facebook). */
+export function GetYouTubeID(input: MaybeText): string | null {
+  const text = textOf(input);
+  if (text.includes('embed')) {
+    const afterEmbed = beforeQuery(text).split('embed').slice(1).join('embed');
+    const piece = afterEmbed.split('/')[1];
+    return piece ? piece : null;
+  }
+  if (text.includes('facebook')) return null;
+  return watchId(text);
+}
+
+/** True for an address played as it stands in the frame: a Dacast iframe player or a Facebook video. */
+export function check_if_direct_player(input: MaybeText): boolean {
+  const text = textOf(input);
+  const { DACAST_PLAYER_PREFIX, FACEBOOK_HOST } = deployment();
+  return text !== '' && (text.includes(DACAST_PLAYER_PREFIX) || text.includes(FACEBOOK_HOST));
+}
+
+/**
+ * A gallery picture cropped to width by height. Gallery paths have the form
+ * /media/<folder>/<file>[?query]; a path with fewer pieces gives the default image.
+ */
+export function gallery_media_address(input: MaybeText, width: number, height: number): string {
+  const pieces = textOf(input).split('/');
+  if (pieces.length < 4) return DEFAULT_IMAGE;
+  const [p0, p1, p2, p3 = ''] = pieces;
+  return `${server()}${p0}/${p1}/${p2}/${beforeQuery(p3)}?width=${width}&height=${height}&mode=crop`;
+}
+
+/** The first six words and " ..." when the text has more, else the text unchanged. */
+export function only_few_rext(input: MaybeText): string {
+  const text = textOf(input);
+  const words = text.split(' ');
+  return words.length > 6 ? `${words.slice(0, 6).join(' ')} ...` : text;
+}
+
+/** Seconds since the Unix epoch given as a number or numeric text; anything else counts as 0. */
+function secondsOf(input: unknown): number {
+  const seconds = typeof input === 'number' ? input : typeof input === 'string' ? Number(input) : 0;
+  return Number.isFinite(seconds) ? seconds : 0;
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** Local hour and minute of a moment, as "HH:mm" on the 24-hour clock. */
+export function change_to_date(input: number | string | null | undefined): string {
+  const moment = new Date(secondsOf(input) * 1000);
+  return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+}
+
+/** Local calendar date of a publication time, as "dd.MM.yyyy". */
+export function publication_date(input: number | string | null | undefined): string {
+  const moment = new Date(secondsOf(input) * 1000);
+  return `${twoDigits(moment.getDate())}.${twoDigits(moment.getMonth() + 1)}.${String(moment.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The markup with its tags removed; character references stay as they are. */
+export function htmlToPlaintext(input: MaybeText): string {
+  return textOf(input).replace(/<[^>]+>/g, '');
+}
+
+/**
+ * Admits an address as the source of the video player frame. Only http: and https:
+ * addresses are admitted; anything else (javascript:, data:, relative paths) gives null
+ * and no player loads.
+ */
+export function trustAsResourceUrl(input: MaybeText): string | null {
+  const text = textOf(input);
+  if (text.trim() === '') return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? text : null;
+}
+
+/** Raises the no-connection alert when the online flag is not true; never blocks anything. */
+export function check_internet(online: unknown): true {
+  if (online !== true) showNoConnectionAlert();
+  return true;
+}
+
+/** Width in pixels of one item of a horizontal gallery strip. */
+export function my_size_width(_ignored?: unknown, width: number = windowWidth()): number {
+  return byWidth(width, STRIP_ITEM_WIDTH, STRIP_ITEM_WIDTH_WIDEST);
+}

@@ -1,0 +1,128 @@
+// Readers turn whatever the content server sends into the typed records of records.ts.
+// They never throw: a missing, null or wrongly typed field takes its empty value, extra
+// fields are ignored, and an answer of the wrong kind (an object where a list belongs, or
+// the reverse) reads as an empty record or an empty list.
+import type {
+  Article, Gallery, GenericItem, GenericItemProperties, MediaItem, NewsItem, NewsPage, TickerItem,
+} from './records';
+
+type Fields = Record<string, unknown>;
+
+/** The value as a plain object (not a list), or null. */
+function asObject(value: unknown): Fields | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
+}
+
+function fieldsOf(value: unknown): Fields {
+  return asObject(value) ?? {};
+}
+
+/** A text field; anything that is not a text reads as empty. */
+export function readText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** A whole number given as a number or as numeric text (e.g. "1234"), or null. */
+export function readWholeNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Math.trunc(Number(value));
+  return null;
+}
+
+/** A list field read entry by entry; entries that are not objects are left out. */
+function readList<T>(value: unknown, readEntry: (fields: Fields) => T): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const fields = asObject(entry);
+    if (fields) out.push(readEntry(fields));
+  }
+  return out;
+}
+
+export function readMediaItem(value: unknown): MediaItem {
+  const f = fieldsOf(value);
+  return { url: readText(f.url), title: readText(f.title), videoUrl: readText(f.videoUrl) };
+}
+
+function readMediaList(value: unknown): MediaItem[] {
+  return readList(value, readMediaItem);
+}
+
+export function readNewsItem(value: unknown): NewsItem {
+  const f = fieldsOf(value);
+  return {
+    id: readWholeNumber(f.id) ?? 0,
+    title: readText(f.title),
+    subTitle: readText(f.subTitle),
+    publicationDate: readWholeNumber(f.publicationDate) ?? 0,
+    authorName: readText(f.authorName),
+    imageLink: readText(f.imageLink),
+    media: readMediaList(f.media),
+  };
+}
+
+export function readNewsPage(value: unknown): NewsPage {
+  return { items: readList(fieldsOf(value).items, readNewsItem) };
+}
+
+export function readArticle(value: unknown): Article {
+  const f = fieldsOf(value);
+  return {
+    title: readText(f.title),
+    body: readText(f.body),
+    authorName: readText(f.authorName),
+    photographer: readText(f.photographer),
+    publicationDate: readWholeNumber(f.publicationDate),
+    imageLink: readText(f.imageLink),
+    media: readMediaList(f.media),
+    mainCategory: readText(f.mainCategory),
+    permaLink: readText(f.permaLink),
+  };
+}
+
+export function readTickerItem(value: unknown): TickerItem {
+  const f = fieldsOf(value);
+  return {
+    title: readText(f.title),
+    itemDate: readWholeNumber(f.itemDate) ?? 0,
+    shortDescription: readText(f.shortDescription),
+    internalLink: readWholeNumber(f.internalLink),
+  };
+}
+
+export function readTickerList(value: unknown): TickerItem[] {
+  return readList(value, readTickerItem);
+}
+
+export function readGallery(value: unknown): Gallery {
+  const f = fieldsOf(value);
+  return { title: typeof f.title === 'string' ? f.title : null, media: readMediaList(f.media) };
+}
+
+/**
+ * Galleries are addressed by their position in the server's list, so an entry that is not
+ * an object stays in place as an empty gallery (which the strips skip) instead of shifting
+ * the positions of the galleries after it.
+ */
+export function readGalleryList(value: unknown): Gallery[] {
+  return Array.isArray(value) ? value.map(readGallery) : [];
+}
+
+function readProperties(value: unknown): GenericItemProperties {
+  const f = fieldsOf(value);
+  return {
+    bodyText: readText(f.bodyText),
+    shortDescription: readText(f.shortDescription),
+    image: { src: readText(fieldsOf(f.image).src) },
+  };
+}
+
+export function readGenericItem(value: unknown): GenericItem {
+  const f = fieldsOf(value);
+  return { id: readWholeNumber(f.id) ?? 0, name: readText(f.name), properties: readProperties(f.properties) };
+}
+
+export function readGenericItemList(value: unknown): GenericItem[] {
+  return readList(value, readGenericItem);
+}
