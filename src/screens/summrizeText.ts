@@ -1,0 +1,62 @@
+// A short plain-text summary for list rows. The text is cut between whole characters as the reader
+// sees them (a Hebrew letter with its points, an emoji with its modifiers), never inside one.
+
+const NAMED_REFERENCES: Readonly<Record<string, string>> = {
+  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', ndash: '–', mdash: '—', hellip: '…',
+  lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', laquo: '«', raquo: '»', shy: '',
+};
+
+/** Turns the character references that a tag-stripped body still holds ("&amp;", "&#1488;") into characters. */
+export function decodeCharacterReferences(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] === '#') {
+      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED_REFERENCES[name.toLowerCase()] ?? whole;
+  });
+}
+
+type Segment = string;
+
+function graphemes(text: string): Segment[] {
+  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    return Array.from(segmenter.segment(text), (s) => s.segment);
+  }
+  // Without a segmenter: whole code points, so a surrogate pair is never split.
+  return Array.from(text);
+}
+
+const SPACE = /^\s+$/u;
+// Separators that should not be left dangling at the end of a cut summary.
+const TRAILING = /[\s,;:\-–—־]+$/u;
+
+/**
+ * Shortens a plain text for a list row.
+ * - `atWord`: true cuts at the last word boundary that fits; false cuts at the limit itself.
+ * - `limit`: the most characters (as the reader counts them) kept from the text.
+ * - `ending`: what follows a text that was cut ("" adds nothing; " ..." for a visible mark).
+ * Whitespace runs become single spaces and character references are decoded first; a text that fits is
+ * returned whole, without the ending.
+ */
+export function summrize_text(text: string | null | undefined, atWord: boolean, limit: number, ending: string): string {
+  const plain = decodeCharacterReferences(text ?? '').replace(/\s+/gu, ' ').trim();
+  if (limit <= 0) return plain === '' ? '' : ending;
+  const chars = graphemes(plain);
+  if (chars.length <= limit) return plain;
+  let end = limit;
+  if (atWord) {
+    // A space right after the limit means the first `limit` characters end on a whole word.
+    let space = -1;
+    for (let i = limit; i > 0; i--) {
+      if (SPACE.test(chars[i]!)) {
+        space = i;
+        break;
+      }
+    }
+    if (space > 0) end = space;
+  }
+  const cut = chars.slice(0, end).join('').replace(TRAILING, '');
+  return cut + ending;
+}
