@@ -86,9 +86,17 @@ export class ContentRequest<T> extends Promise<T> {
 
 type Query = ReadonlyArray<readonly [string, string | number]>;
 
+let lastStamp = 0;
+
+/** The cache-defeating time: the current time, kept strictly increasing so two calls in one millisecond differ. */
+function timeStamp(): number {
+  lastStamp = Math.max(Date.now(), lastStamp + 1);
+  return lastStamp;
+}
+
 function addressOf(path: string, query: Query): string {
   const parts = query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
-  parts.push(`_=${Date.now()}`);
+  parts.push(`_=${timeStamp()}`);
   return `${URL_SERVER_VELDO()}${SUB_MOBILE}${path}?${parts.join('&')}`;
 }
 

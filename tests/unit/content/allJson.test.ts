@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  category_json_about, category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
+  category_json_gallery_video, category_json_search, category_json_vesk_service_only_one,
+  category_json_vesk_services, content_page, ContentRequestError, REQUEST_TIME_LIMIT_MS, SUB_MOBILE,
+  URL_SERVER_VELDO_IMAGE,
+} from '../../../src/content/allJson';
+import { hideLoader, loaderState, showLoader } from '../../../src/shell/loader';
+import { TEST_SERVER, useSettings, useTestPlatform } from './fakePlatform';
+
+type FetchArgs = [input: string, init?: RequestInit];
+
+const json = (body: unknown, status = 200): Response =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+let fetchMock: ReturnType<typeof vi.fn<(...args: FetchArgs) => Promise<Response>>>;
+
+function answerWith(make: () => Response | Promise<Response>): void {
+  fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>(async () => make());
+  vi.stubGlobal('fetch', fetchMock);
+}
+
+const requestedUrl = (call = 0): string => fetchMock.mock.calls[call]![0];
+
+/** The requested address without its trailing cache-defeating parameter, which must come last. */
+function withoutTimeParameter(url: string): string {
+  const match = /^(.*)[?&]_=(\d+)$/.exec(url);
+  expect(match, `time parameter last in ${url}`).not.toBeNull();
+  return match![1]!;
+}
+
+/** Lets pending promise continuations run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  useTestPlatform();
+  useSettings({ app_language: 'he' });
+  hideLoader();
+  answerWith(() => json({}));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('request addresses', () => {
+  const base = `${TEST_SERVER}${SUB_MOBILE}`;
+  const rows: Array<[string, string | undefined, () => Promise<unknown>, string]> = [
+    ['home block, Hebrew', 'he', () => category_json_all_kind_new('home_page', 1, 3, 0),
+      '/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=3&lang=he'],
+    ['home block ignores limit and start', 'en', () => category_json_all_kind_new('home_page', 2, 15, 30),
+      '/mirrorsearch?MainCategory=PrimeMinister&offset=0&numberOfItems=3&lang=en'],
+    ['list page puts numberOfItems before offset', 'he', () => category_json_all_kind_new('listPage', 3, 15, 30),
+      '/mirrorsearch?MainCategory=President&numberOfItems=15&offset=30&lang=he'],
+    ['more articles of the article screen', 'en', () => category_json_all_kind_new('content_page', 1, 5, 0),
+      '/mirrorsearch?MainCategory=Vesk&numberOfItems=5&offset=0&lang=en'],
+    ['search encodes blank and ampersand', 'he', () => category_json_search('Prime & President'),
+      '/mirrorsearch?lang=he&offset=0&numberOfItems=20&Keywords=Prime%20%26%20President'],
+    ['search in Hebrew text', 'en', () => category_json_search('ראש ממשלה'),
+      `/mirrorsearch?lang=en&offset=0&numberOfItems=20&Keywords=${encodeURIComponent('ראש ממשלה')}`],
+    ['image galleries', 'en', category_json_gallery_image, '/GetImageGalleries?lang=en'],
+    ['video galleries', 'he', category_json_gallery_video, '/GetVideoGalleries?lang=he'],
+    ['newsflashes', 'en', category_json_all_news_alert, '/GetNewsTicker?lang=en'],
+    ['about page, Hebrew', 'he', category_json_about, '/GetGenericItem/1161'],
+    ['about page, English', 'en', category_json_about, '/GetGenericItem/1901'],
+    ['about page, language unset', undefined, category_json_about, '/GetGenericItem/1161'],
+    ['services list, Hebrew', 'he', category_json_vesk_services, '/GetGenericChildrendByParentId/1117'],
+    ['services list, English', 'en', category_json_vesk_services, '/GetGenericChildrendByParentId/1909'],
+    ['services list, language unset', undefined, category_json_vesk_services, '/GetGenericChildrendByParentId/1117'],
+    ['newsflashes, language unset', undefined, category_json_all_news_alert, '/GetNewsTicker?lang=he'],
+    ['one service page', 'en', () => category_json_vesk_service_only_one(1234), '/GetGenericItem/1234'],
+    ['one service page, id as text', 'he', () => category_json_vesk_service_only_one('1234'), '/GetGenericItem/1234'],
+    ['an article', 'he', () => content_page(20417), '/GetById/20417'],
+    ['an article id cannot change the path', 'he', () => content_page('../GetNewsTicker'),
+      '/GetById/..%2FGetNewsTicker'],
+  ];
+
+  it.each(rows)('%s', async (_name, language, call, expected) => {
+    useSettings(language === undefined ? {} : { app_language: language });
+    await call();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(withoutTimeParameter(requestedUrl())).toBe(`${base}${expected}`);
+  });
+
+  it('reads the language afresh at every call', async () => {
+    useSettings({ app_language: 'he' });
+    await category_json_about();
+    useSettings({ app_language: 'en' });
+    await category_json_about();
+    expect(withoutTimeParameter(requestedUrl(0))).toMatch(/\/1161$/);
+    expect(withoutTimeParameter(requestedUrl(1))).toMatch(/\/1901$/);
+  });
+
+  it('asks for JSON with caching off, and two identical calls both reach the server', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+    await category_json_gallery_image();
+    await category_json_gallery_image();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const stamps = [requestedUrl(0), requestedUrl(1)].map((u) => Number(/_=(\d+)$/.exec(u)![1]));
+    expect(stamps[0]).toBeGreaterThanOrEqual(Date.parse('2026-03-01T10:00:00Z'));
+    expect(stamps[1]).not.toBe(stamps[0]);
+    const init = fetchMock.mock.calls[0]![1]!;
+    expect(init.cache).toBe('no-store');
+    expect(new Headers(init.headers).get('Accept')).toBe('application/json');
+  });
+
+  it('gives the media base', () => {
+    expect(URL_SERVER_VELDO_IMAGE()).toBe(`${TEST_SERVER}/media`);
+  });
+});
+
+describe('answers', () => {
+  it('reads the answer into records', async () => {
+    answerWith(() => json({ items: [{ id: '17', title: 'T', media: [{ videoUrl: 'v' }], extra: 1 }] }));
+    const page = await category_json_all_kind_new('listPage', 1, 15, 0);
+    expect(page.items).toEqual([{
+      id: 17, title: 'T', subTitle: '', publicationDate: 0, authorName: '', imageLink: '',
+      media: [{ url: '', title: '', videoUrl: 'v' }],
+    }]);
+  });
+
+  it('reads an answer of the wrong kind as empty', async () => {
+    answerWith(() => json({ items: [] }));
+    await expect(category_json_vesk_services()).resolves.toEqual([]);
+    answerWith(() => json([1, 2]));
+    await expect(category_json_search('x')).resolves.toEqual({ items: [] });
+  });
+});
+
+describe('loading overlay', () => {
+  const operations: Array<[string, () => Promise<unknown>, boolean]> = [
+    ['category_json_all_kind_new', () => category_json_all_kind_new('listPage', 1, 15, 0), true],
+    ['category_json_search', () => category_json_search('a'), false],
+    ['category_json_gallery_image', category_json_gallery_image, true],
+    ['category_json_gallery_video', category_json_gallery_video, true],
+    ['category_json_all_news_alert', category_json_all_news_alert, false],
+    ['category_json_about', category_json_about, true],
+    ['category_json_vesk_services', category_json_vesk_services, false],
+    ['category_json_vesk_service_only_one', () => category_json_vesk_service_only_one(5), false],
+    ['content_page', () => content_page(5), true],
+  ];
+
+  it.each(operations)('%s on success: lowered = %s, before the continuation runs', async (_name, call, lowers) => {
+    showLoader();
+    let visibleInContinuation: boolean | null = null;
+    await call().then(() => { visibleInContinuation = loaderState.visible; });
+    expect(visibleInContinuation).toBe(!lowers);
+  });
+
+  const failures: Array<[string, () => Response | Promise<Response>, number]> = [
+    ['an error status', () => json({ message: 'not found' }, 404), 404],
+    ['a server error', () => new Response('oops', { status: 500 }), 500],
+    ['an HTML error page with a success status', () => new Response('<html><body>Error</body></html>',
+      { status: 200, headers: { 'Content-Type': 'text/html' } }), 200],
+    ['an empty body', () => new Response('', { status: 200 }), 200],
+    ['a network error', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+  ];
+
+  describe.each(failures)('failure: %s', (_name, answer, status) => {
+    it.each(operations)('%s lowers the overlay and rejects with the failed request', async (_op, call) => {
+      answerWith(answer);
+      showLoader();
+      const failure = await call().then(() => null, (e: unknown) => e);
+      expect(loaderState.visible).toBe(false);
+      expect(failure).toBeInstanceOf(ContentRequestError);
+      expect((failure as ContentRequestError).status).toBe(status);
+      expect((failure as ContentRequestError).url).toBe(requestedUrl());
+    });
+  });
+
+  it('fails a request that gets no answer within the time limit', async () => {
+    vi.useFakeTimers();
+    fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>((_url, init) => new Promise((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    }));
+    vi.stubGlobal('fetch', fetchMock);
+    showLoader();
+    const seen: unknown[] = [];
+    content_page(1).then(() => seen.push('resolved'), (e: unknown) => seen.push(e));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(seen).toEqual([]);
+    expect(loaderState.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBeInstanceOf(ContentRequestError);
+    expect((seen[0] as ContentRequestError).statusText).toBe('timeout');
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('leaves no timer behind after an answer', async () => {
+    vi.useFakeTimers();
+    await content_page(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('failures with success-only callers', () => {
+  let unhandled: unknown[];
+  const record = (reason: unknown) => { unhandled.push(reason); };
+
+  let runnerListeners: NodeJS.UnhandledRejectionListener[];
+
+  // The runner's own listeners are set aside so that this block sees every unhandled rejection itself.
+  beforeEach(() => {
+    unhandled = [];
+    runnerListeners = process.listeners('unhandledRejection');
+    process.removeAllListeners('unhandledRejection');
+    process.on('unhandledRejection', record);
+    answerWith(() => new Response('down', { status: 503 }));
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', record);
+    for (const listener of runnerListeners) process.on('unhandledRejection', listener);
+  });
+
+  it('never surface as unhandled rejections', async () => {
+    const seen: string[] = [];
+    void category_json_about();
+    category_json_vesk_services().then(() => seen.push('services'));
+    content_page(3).then(() => seen.push('article')).then(() => seen.push('after'));
+    category_json_search('x').finally(() => seen.push('finally'));
+    await category_json_gallery_image().then(() => seen.push('gallery')).catch(() => undefined);
+    await settle();
+    await settle();
+    expect(seen).toEqual(['finally']);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('still surface a fault thrown by the continuation itself', async () => {
+    answerWith(() => json({}));
+    const fault = new Error('screen fault');
+    category_json_about().then(() => { throw fault; });
+    await settle();
+    await settle();
+    expect(unhandled).toEqual([fault]);
+  });
+});
