@@ -3,9 +3,11 @@ import { platform } from '../platform';
 import { showPopup } from './dialogs';
 import { currentPath, go_back, HOME_PATH } from './navigation';
 import { getSetting } from './settings';
+import { closeOpenVideoPlayer } from '../screens/videoPlayer';
 
-/** The hardware back key: close the menu, ask before leaving home, stay while a player is open, else back. */
+/** The back key: close an open player or the menu, ask before leaving home, stay while unlocked, else back. */
 export function onBackKey(): void {
+  if (closeOpenVideoPlayer()) return;
   if (frame.menuOpen) {
     closeMenu();
     return;

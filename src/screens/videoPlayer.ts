@@ -1,0 +1,94 @@
+// The video player modal: each screen that plays video creates one. It plays the address in
+// `appState.text`, frees the rotation while open and returns the app to portrait on every way of
+// closing. A removed modal is built afresh (a new frame) for the next video.
+import { reactive } from 'vue';
+import { platform, type Platform } from '../platform';
+import { getSetting, setSetting } from '../shell/settings';
+
+export interface VideoPlayerState {
+  /** True from `show_model` until the modal is removed. */
+  open: boolean;
+  /** Counts the modal instances: a new one after every removal. */
+  instance: number;
+}
+
+export interface VideoPlayer {
+  readonly state: VideoPlayerState;
+  /** Opens the modal on the address now in `appState.text`. */
+  show_model(): void;
+  /** The "x" button: back to portrait, then remove the modal. */
+  closeLogin(): void;
+  /** Back to portrait: clears `unlockOrientation`, locks portrait and re-selects the size sheet. */
+  change_style(): void;
+  /** The modal was hidden another way (back key, Escape): remove it. */
+  hidden(): void;
+  /** The owning screen goes away or stops showing: remove an open modal. */
+  destroy(): void;
+}
+
+// Size-sheet re-selection for the new width after a rotation or on return to portrait.
+let restyle: () => void = () => {};
+
+/** The text-size work supplies its size-sheet re-selection here. */
+export function setRestyle(fn: () => void): void {
+  restyle = fn;
+}
+
+const openPlayers: VideoPlayer[] = [];
+let hookedPlatform: Platform | null = null;
+
+// Every rotation while a modal is open re-selects the size sheet for the new width.
+function hookOrientation(): void {
+  const current = platform();
+  if (hookedPlatform === current) return;
+  hookedPlatform = current;
+  current.on('orientationchange', () => {
+    if (openPlayers.length > 0) restyle();
+  });
+}
+
+/** The hardware back key closes the player on show; false when none is open. */
+export function closeOpenVideoPlayer(): boolean {
+  const player = openPlayers[openPlayers.length - 1];
+  if (!player) return false;
+  player.hidden();
+  return true;
+}
+
+export function createVideoPlayer(): VideoPlayer {
+  const state = reactive<VideoPlayerState>({ open: false, instance: 0 });
+
+  function change_style(): void {
+    setSetting('unlockOrientation', 'false');
+    platform().orientation?.lock('portrait');
+    restyle();
+  }
+
+  function remove(): void {
+    const index = openPlayers.indexOf(player);
+    if (index >= 0) openPlayers.splice(index, 1);
+    if (!state.open) return;
+    state.open = false;
+    state.instance++;
+    if (getSetting('unlockOrientation') === 'true') change_style();
+  }
+
+  const player: VideoPlayer = {
+    state,
+    show_model() {
+      hookOrientation();
+      setSetting('unlockOrientation', 'true');
+      platform().orientation?.unlock();
+      state.open = true;
+      if (!openPlayers.includes(player)) openPlayers.push(player);
+    },
+    closeLogin() {
+      change_style();
+      remove();
+    },
+    change_style,
+    hidden: remove,
+    destroy: remove,
+  };
+  return player;
+}
