@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import {
+  readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsItem, readNewsPage, readTickerList,
+  readWholeNumber,
+} from '../../../src/content/readers';
+import type { Article, GenericItem, NewsItem } from '../../../src/content/records';
+
+const EMPTY_NEWS_ITEM: NewsItem = {
+  id: 0, title: '', subTitle: '', publicationDate: 0, authorName: '', imageLink: '', media: [],
+};
+const EMPTY_ARTICLE: Article = {
+  title: '', body: '', authorName: '', photographer: '', publicationDate: null, imageLink: '', media: [],
+  mainCategory: '', permaLink: '',
+};
+const EMPTY_GENERIC_ITEM: GenericItem = {
+  id: 0, name: '', properties: { bodyText: '', shortDescription: '', image: { src: '' } },
+};
+
+describe('answers of the wrong kind read as empty', () => {
+  const malformed: unknown[] = [null, undefined, 0, 'text', true, [], [1, 2], {}, { items: 'x' }];
+
+  it.each(malformed)('%j', (answer) => {
+    expect(readNewsPage(answer).items).toEqual([]);
+    expect(readTickerList(answer)).toEqual([]);
+    expect(readGenericItemList(answer)).toEqual([]);
+    const article = readArticle(answer);
+    expect(article).toEqual(EMPTY_ARTICLE);
+    expect(readGenericItem(answer)).toEqual(EMPTY_GENERIC_ITEM);
+  });
+
+  it('a list where one record is expected, and an object where a list is expected', () => {
+    expect(readNewsPage([{ items: [{ id: 1 }] }])).toEqual({ items: [] });
+    expect(readGenericItem([{ id: 1, name: 'x' }])).toEqual(EMPTY_GENERIC_ITEM);
+    expect(readGalleryList({ 0: { title: 'x' } })).toEqual([]);
+    expect(readTickerList({ items: [{ title: 'x' }] })).toEqual([]);
+  });
+});
+
+describe('malformed fields take their empty value', () => {
+  const cases: Array<[string, unknown, Partial<NewsItem>]> = [
+    ['all missing', {}, {}],
+    ['null texts', { title: null, subTitle: null, authorName: null, imageLink: null }, {}],
+    ['numbers where texts belong', { title: 5, subTitle: 0, imageLink: 12 }, {}],
+    ['an object where a text belongs', { title: { he: 'x' } }, {}],
+    ['an object where a list belongs', { media: { url: '/media/1/a.jpg' } }, {}],
+    ['a text where a list belongs', { media: '/media/1/a.jpg' }, {}],
+    ['non-numeric id and date', { id: 'abc', publicationDate: 'yesterday' }, {}],
+    ['non-finite numbers', { id: Number.NaN, publicationDate: Number.POSITIVE_INFINITY }, {}],
+    ['ids and dates as numeric text', { id: '20417', publicationDate: ' 1700000000 ' },
+      { id: 20417, publicationDate: 1700000000 }],
+    ['extra fields are dropped', { id: 3, title: 'T', nodeTypeAlias: 'newsItem', score: 1.5 }, { id: 3, title: 'T' }],
+    ['media entries that are not objects are left out',
+      { media: [null, 'x', 7, { url: '/media/1/a.jpg', title: null, videoUrl: 3 }] },
+      { media: [{ url: '/media/1/a.jpg', title: '', videoUrl: '' }] }],
+  ];
+
+  it.each(cases)('news item: %s', (_name, input, expected) => {
+    expect(readNewsItem(input)).toEqual({ ...EMPTY_NEWS_ITEM, ...expected });
+  });
+
+  it('keeps a picture entry followed by a video entry in order', () => {
+    const item = readNewsItem({ media: [{ url: '/media/1/a.jpg' }, { videoUrl: 'https://www.youtube.com/watch?v=X' }] });
+    expect(item.media.map((m) => m.videoUrl)).toEqual(['', 'https://www.youtube.com/watch?v=X']);
+  });
+
+  it('article: a missing date stays missing, a zero date is a date', () => {
+    expect(readArticle({ title: 'T' }).publicationDate).toBeNull();
+    expect(readArticle({ publicationDate: 0 }).publicationDate).toBe(0);
+    expect(readArticle({ publicationDate: '1700000000' }).publicationDate).toBe(1700000000);
+    expect(readArticle({ mainCategory: 7, permaLink: null, body: ['<p>'] })).toEqual(EMPTY_ARTICLE);
+  });
+
+  it('ticker items: a missing link is null, a link as text is a number', () => {
+    expect(readTickerList([{ title: 'A', itemDate: '600', internalLink: '10012' }, { itemDate: null }, 'junk']))
+      .toEqual([
+        { title: 'A', itemDate: 600, shortDescription: '', internalLink: 10012 },
+        { title: '', itemDate: 0, shortDescription: '', internalLink: null },
+      ]);
+  });
+
+  it('galleries keep their positions: an entry that is not an object stays as an empty gallery', () => {
+    const galleries = readGalleryList([{ title: 'A', media: [{ url: '/media/1/a.jpg' }] }, null, { title: 5 }]);
+    expect(galleries).toEqual([
+      { title: 'A', media: [{ url: '/media/1/a.jpg', title: '', videoUrl: '' }] },
+      { title: null, media: [] },
+      { title: null, media: [] },
+    ]);
+  });
+
+  it.each([
+    ['no properties', { id: 5 }, { id: 5 }],
+    ['properties not an object', { properties: 'x' }, {}],
+    ['image as a text', { properties: { image: '/media/1/a.jpg' } }, {}],
+    ['image without src', { properties: { image: {} } }, {}],
+    ['image src null', { properties: { image: { src: null } } }, {}],
+    ['full', { id: '1161', name: 'About', properties: { bodyText: '<p>b</p>', shortDescription: 's', image: { src: '/media/2/b.png' } } },
+      { id: 1161, name: 'About', properties: { bodyText: '<p>b</p>', shortDescription: 's', image: { src: '/media/2/b.png' } } }],
+  ] as Array<[string, unknown, Partial<GenericItem>]>)('generic item: %s', (_name, input, expected) => {
+    expect(readGenericItem(input)).toEqual({ ...EMPTY_GENERIC_ITEM, ...expected });
+  });
+});
+
+describe('readWholeNumber', () => {
+  it.each([
+    [12, 12], ['12', 12], [' 7 ', 7], ['-3', -3], [12.9, 12], ['', null], ['12a', null], ['0x10', null],
+    [null, null], [undefined, null], [true, null], [[1], null], [Number.NaN, null],
+  ] as Array<[unknown, number | null]>)('%j reads as %j', (input, expected) => {
+    expect(readWholeNumber(input)).toBe(expected);
+  });
+});
