@@ -268,7 +268,8 @@ describe('my_size_width', () => {
   });
 
   it('reads the window width when none is given', () => {
-    window.happyDOM.setViewport({ width: 500, height: 800 });
+    (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } })
+      .happyDOM.setViewport({ width: 500, height: 800 });
     expect(my_size_width('ignored')).toBe(170);
     expect(uri_image('/media/1/a.jpg')).toBe(`${S}/media/1/a.jpg?anchor=center&mode=crop&width=180&height=146&mode`);
   });
