@@ -9,7 +9,8 @@
 // `.then` chains built on the returned promise, so a screen that only handles success
 // shows nothing new and nothing surfaces as an unhandled rejection. Errors thrown by a
 // continuation itself are not swallowed. Combine requests with care: `Promise.all` of
-// them builds a plain promise that needs a `.catch` of its own.
+// them builds a plain promise that needs a `.catch` of its own, and an `async` function
+// that awaits one must catch the failure itself (its own promise is not one of these).
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
   readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
