@@ -1,10 +1,34 @@
-// Placeholder demo content server: answers its health check until the real one lands.
-import { createServer } from 'node:http';
+// Command line of the demo content server:
+//   tsx server/main.ts [--port N] [--seed N] [--latency MS] [--fail-rate 0..1] [--html-errors] [--hang] [--quiet]
+// The same switches come from PORT, VESK_SEED, VESK_LATENCY_MS, VESK_FAIL_RATE, VESK_HTML_ERRORS,
+// VESK_HANG and VESK_QUIET.
 
-const portArg = process.argv.indexOf('--port');
-const port = portArg >= 0 ? Number(process.argv[portArg + 1]) : Number(process.env.PORT ?? 5180);
-createServer((req, res) => {
-  res.setHeader('access-control-allow-origin', '*');
-  res.writeHead(req.url === '/health' ? 200 : 404, { 'content-type': 'application/json' });
-  res.end(JSON.stringify({ ok: req.url === '/health' }));
-}).listen(port, '127.0.0.1', () => console.log(`content server on http://127.0.0.1:${port}`));
+import { buildServer } from './app';
+import { readCli } from './options';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readCli(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  const { port, options } = settings;
+  const app = buildServer(options);
+  const address = await app.listen({ port, host: '127.0.0.1' });
+  const modes = [
+    options.latencyMs > 0 && `latency ${options.latencyMs} ms`,
+    options.failRate > 0 && `fail rate ${options.failRate}`,
+    options.htmlErrors && 'HTML error pages',
+    options.hang && 'never answering',
+  ].filter(Boolean);
+  console.log(`content server on ${address} (seed ${options.seed}${modes.length ? `; ${modes.join(', ')}` : ''})`);
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+void main();
