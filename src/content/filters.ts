@@ -175,7 +175,8 @@ export function GetYouTubeID(input: MaybeText): string | null {
 export function check_if_direct_player(input: MaybeText): boolean {
   const text = textOf(input);
   const { DACAST_PLAYER_PREFIX, FACEBOOK_HOST } = deployment();
-  return text !== '' && (text.includes(DACAST_PLAYER_PREFIX) || text.includes(FACEBOOK_HOST));
+  const holds = (part: string): boolean => part !== '' && text.includes(part);
+  return holds(DACAST_PLAYER_PREFIX) || holds(FACEBOOK_HOST);
 }
 
 /**
