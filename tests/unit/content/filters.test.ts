@@ -167,6 +167,11 @@ describe('video addresses', () => {
     expect(check_if_direct_player(input)).toBe(expected);
   });
 
+  it('an empty host setting makes no address a direct player', () => {
+    useTestPlatform({ DACAST_PLAYER_PREFIX: '', FACEBOOK_HOST: '' });
+    expect(check_if_direct_player('https://www.youtube.com/watch?v=ID')).toBe(false);
+  });
+
   it.each([
     ['https://www.youtube.com/watch?v=ID', true], ['/media/1/a.jpg', false], ['', false], [null, false],
   ])('check_if_video(%j) is %s', (input, expected) => {
