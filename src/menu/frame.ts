@@ -1,32 +1,89 @@
 import { reactive } from 'vue';
 import { appLanguage } from '../i18n/language';
 import type { LanguageCode } from '../i18n/strings';
+import { windowWidth } from '../platform/viewport';
+import { getSetting } from '../shell/settings';
 
 /** Frame state (AppCtrl): the language and side of the frame and the side menu's position. */
 export interface FrameState {
   lang: LanguageCode;
   myManuSide: 'left' | 'right';
+  /** The side menu's width in CSS pixels, taken from the window width at every screen entry. */
+  myWidthValue: number;
+  /** The menu's search field. */
+  search_text: string;
+  /** The master notification switch. */
+  pushNotification: { checked: boolean };
   menuOpen: boolean;
   /** The side menu's shown panel: the first panel or the alerts panel. */
   panel: 'main' | 'alerts';
 }
 
+/** Menu widths by window width: each band starts at its `from` and runs to the next one. */
+const MENU_WIDTHS: ReadonlyArray<{ from: number; width: number }> = [
+  { from: 1280, width: 1100 },
+  { from: 1024, width: 900 },
+  { from: 720, width: 550 },
+  { from: 640, width: 450 },
+  { from: 480, width: 400 },
+  { from: 360, width: 300 },
+];
+
+export function menuWidthFor(w: number): number {
+  return MENU_WIDTHS.find((band) => w >= band.from)?.width ?? 275;
+}
+
+export function menuSideOf(lang: LanguageCode): 'left' | 'right' {
+  return lang === 'en' ? 'right' : 'left';
+}
+
+/** The master switch's position as stored: on when `push_all` is "true" or absent. */
+export function storedMasterSwitch(): boolean {
+  const value = getSetting('push_all');
+  return value === undefined || value === 'true';
+}
+
 function defaults(): FrameState {
   const lang = appLanguage();
-  return { lang, myManuSide: lang === 'en' ? 'right' : 'left', menuOpen: false, panel: 'main' };
+  return {
+    lang,
+    myManuSide: menuSideOf(lang),
+    myWidthValue: menuWidthFor(windowWidth()),
+    search_text: '',
+    pushNotification: { checked: storedMasterSwitch() },
+    menuOpen: false,
+    panel: 'main',
+  };
 }
 
 export const frame = reactive<FrameState>(defaults());
 
+/** Hooks that run at every screen entry after the frame's own steps (the alerts panel collapses). */
+const entryHooks: Array<() => void> = [];
+
+export function onFrameScreenEntry(hook: () => void): void {
+  if (!entryHooks.includes(hook)) entryHooks.push(hook);
+}
+
 /** Builds the frame's state from its defaults; runs whenever the frame is built. */
 export function resetFrame(): void {
   Object.assign(frame, defaults());
+  for (const hook of entryHooks) hook();
 }
 
 /** Reads `app_language` again and sets `lang` and `myManuSide` from it. */
 export function readFrameLanguage(): void {
   frame.lang = appLanguage();
-  frame.myManuSide = frame.lang === 'en' ? 'right' : 'left';
+  frame.myManuSide = menuSideOf(frame.lang);
+}
+
+/** Each time a screen inside the frame is about to show: language, master switch, first panel, width. */
+export function frameScreenEntry(): void {
+  readFrameLanguage();
+  frame.pushNotification.checked = storedMasterSwitch();
+  show_main_menu();
+  frame.myWidthValue = menuWidthFor(windowWidth());
+  for (const hook of entryHooks) hook();
 }
 
 export function openMenu(): void {
@@ -47,6 +104,11 @@ export function toggleMenuKeepingPanel(): void {
 /** Shows the first panel of the side menu. */
 export function show_main_menu(): void {
   frame.panel = 'main';
+}
+
+/** Every drag over the content area shows the first panel, so a menu pulled open shows it too. */
+export function onDrag(): void {
+  show_main_menu();
 }
 
 /** Shows the first panel, then opens the menu if it is closed and closes it if it is open. */

@@ -1,4 +1,7 @@
 import { reactive } from 'vue';
+import { appLanguage } from '../i18n/language';
+import { windowWidth } from '../platform/viewport';
+import { reselectSizeSheet } from '../styles/sheets';
 
 /** A style set that screens bind to their texts (`:style="textSize.content"`). */
 export interface TextStyle {
@@ -26,4 +29,9 @@ export function change_text_size(choice: number): void {
 /** The frame starts with the default size whenever it is built. */
 export function resetTextSize(): void {
   change_text_size(1);
+}
+
+/** Chooses the size sheet for the window width at this moment and puts the left-to-right layer back in English. */
+export function change_only_style(): void {
+  reselectSizeSheet(windowWidth(), appLanguage() === 'en');
 }

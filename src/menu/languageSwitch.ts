@@ -1,0 +1,35 @@
+import { appLanguage, he_language } from '../i18n/language';
+import { windowWidth } from '../platform/viewport';
+import { appState } from '../shell/appState';
+import { showLoader } from '../shell/loader';
+import { go } from '../shell/navigation';
+import { setSetting } from '../shell/settings';
+import { splashImage } from '../shell/splash';
+import { send_alert_info_to_server, send_push_tag } from './alerts';
+import { readFrameLanguage, show_main_menu } from './frame';
+
+// The menu's language entry: flips the language, retags the phone and rebuilds the app on home.
+
+export const LANGUAGE_REBUILD_DELAY_MS = 400;
+export const LANGUAGE_SPLASH_MS = 1500;
+
+export function change_the_app_language(): void {
+  const next = appLanguage() === 'en' ? 'he' : 'en';
+  setSetting('app_language', next);
+  send_push_tag('language', next);
+  // The frame's language and side follow at once.
+  readFrameLanguage();
+  showLoader({ image: splashImage(windowWidth(), next), duration: LANGUAGE_SPLASH_MS, fade: true });
+  // The menu shows its first panel.
+  show_main_menu();
+  setTimeout(() => {
+    send_alert_info_to_server();
+    void he_language().then(() => {
+      appState.anter_about_page = false;
+      appState.anter_vesk_services_page = false;
+      appState.change_lang = true;
+      appState.device_ready = true;
+      return go('app.home', null, { reload: true });
+    });
+  }, LANGUAGE_REBUILD_DELAY_MS);
+}

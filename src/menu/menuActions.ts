@@ -1,0 +1,107 @@
+import { appLanguage, t } from '../i18n/language';
+import type { StringKey } from '../i18n/strings';
+import { platform } from '../platform';
+import type { PlatformName } from '../platform/types';
+import { appState } from '../shell/appState';
+import { deployment } from '../shell/deployment';
+import { showAlert } from '../shell/dialogs';
+import { go, scrollCurrentToTop, show_home_page } from '../shell/navigation';
+import { openInAppBrowser } from '../shell/openExternal';
+import { closeMenu, frame } from './frame';
+
+// The side menu's navigation entries, search, contact and sharing of the app.
+
+/** Opens a category list afresh. */
+export function show_all_articales_manu(kind: 1 | 2 | 3): void {
+  appState.list_page_reload = true;
+  void go('app.contentListScreen', kind);
+}
+
+export function show_about_vesk(): void {
+  void go('app.aboutScreen');
+}
+
+/** The services screen loads its content again and opens with no particular service. */
+export function show_vesk_services(): void {
+  appState.anter_vesk_services_page = false;
+  scrollCurrentToTop();
+  void go('app.vesk_servicesScreen', '');
+}
+
+export function show_live_broadcast(): void {
+  void go('app.live_service_pageScreen');
+}
+
+/** The contact page of the current language, in the in-app browser. */
+export function sendMail(): void {
+  const settings = deployment();
+  openInAppBrowser(appLanguage() === 'en' ? settings.CONTACT_PAGE_EN : settings.CONTACT_PAGE_HE);
+}
+
+export interface ShareFields {
+  message: string;
+  subject: string;
+  file: string | null;
+  link: string;
+}
+
+function decodeOrKeep(address: string): string {
+  try {
+    return decodeURI(address);
+  } catch {
+    return address;
+  }
+}
+
+/** What the share sheet gets: the Hebrew announcement address is handed over decoded on iOS only. */
+export function shareFields(platformName: PlatformName): ShareFields {
+  const settings = deployment();
+  const hebrew = appLanguage() !== 'en';
+  const link = hebrew
+    ? (platformName === 'ios' ? decodeOrKeep(settings.APP_PAGE_HE) : settings.APP_PAGE_HE)
+    : settings.APP_PAGE_EN;
+  return { message: `${t('VESK')}:`, subject: t('SHARE_THE_APP1'), file: null, link };
+}
+
+export function share_the_app(): void {
+  const p = platform();
+  const fields = shareFields(p.name);
+  p.share?.share(fields.message, fields.subject, fields.file, fields.link);
+}
+
+/** Search: an empty field asks for text and leaves the menu open; any other text (spaces too) searches. */
+export function show_me_the_search(): void {
+  const text = frame.search_text;
+  if (!text) {
+    showAlert('ALERT_TITLE1');
+    return;
+  }
+  closeMenu();
+  void go('app.SearchListScreen', text);
+  frame.search_text = '';
+}
+
+export interface MenuEntry {
+  label: StringKey;
+  /** Picture before the label, a file of public/img. */
+  icon: string;
+  run: () => void;
+}
+
+/** The first panel's navigation entries, top to bottom; each closes the menu when tapped. */
+export const NAVIGATION_ENTRIES: readonly MenuEntry[] = [
+  { label: 'MENU_HEADER', icon: 'img/menu_home.svg', run: show_home_page },
+  { label: 'MENU_VESK_NEWS', icon: 'img/menu_news.svg', run: () => show_all_articales_manu(1) },
+  { label: 'MENU_NEWS_PRIME_MINISTER', icon: 'img/menu_news.svg', run: () => show_all_articales_manu(2) },
+  { label: 'MENU_NEWS_PRISEDENT', icon: 'img/menu_news.svg', run: () => show_all_articales_manu(3) },
+  { label: 'MENU_NEWS_ABOUT_VESK', icon: 'img/menu_about.svg', run: show_about_vesk },
+  { label: 'MENU_VESK_SERVISE', icon: 'img/menu_services.svg', run: show_vesk_services },
+  { label: 'MENU_CONTACT_US', icon: 'img/menu_contact.svg', run: sendMail },
+  { label: 'MUNE_SHARE_THE_APP', icon: 'img/menu_share.svg', run: share_the_app },
+];
+
+/** A tap on an entry that leaves the menu: the menu closes, then the entry runs. */
+export function runClosingEntry(run: () => void): void {
+  closeMenu();
+  run();
+}
