@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, shownScreen } from './phone';
+import { expectAccessible } from './axe';
+import { SERVER_BASE } from './ports';
+
+const SHOTS = process.env.VESK_SHOTS_DIR;
+
+/** Content-server requests made by the page, as paths with their queries. */
+function contentRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(SERVER_BASE) && r.resourceType() !== 'image') seen.push(r.url().slice(SERVER_BASE.length));
+  });
+  return seen;
+}
+
+const home = (page: Page) => page.locator('[data-screen="app.home"]');
+
+async function expectHomeShown(page: Page): Promise<void> {
+  const screen = home(page);
+  await expect(screen.locator('[data-home-page]')).toBeVisible();
+  await expect(screen.locator('[data-block]')).toHaveCount(3);
+  for (const kind of ['1', '2', '3']) {
+    const block = screen.locator(`[data-block="${kind}"]`);
+    await expect(block.locator('[data-lead-item]')).toHaveCount(1);
+    await expect(block.locator('[data-news-row]')).toHaveCount(2);
+  }
+  await expect(screen.locator('[data-images] [data-run-number]').first()).toBeAttached();
+  await expect(screen.locator('[data-videos] [data-run-number]').first()).toBeAttached();
+  await expect(screen.locator('[data-service-tile]')).toHaveCount(4);
+  await expect(screen.locator('[data-ticker] .ticker__text').first()).toBeAttached();
+}
+
+/** True when every picture that has loaded shows a real picture (not broken). */
+async function loadedPicturesAreReal(page: Page): Promise<void> {
+  await expect.poll(() => home(page).locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[])
+    .filter((i) => i.complete && i.loading !== 'lazy').every((i) => i.naturalWidth > 0))).toBe(true);
+  const lead = home(page).locator('[data-block="1"] [data-lead-item] img');
+  await expect.poll(() => lead.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  expect(await lead.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/.+\?anchor=center&mode=crop&width=800&height=600$/);
+}
+
+test.describe('home screen', () => {
+  for (const [lang, device] of [['he', 'he-IL'], ['en', 'en-US']] as const) {
+    for (const size of [{ width: 360, height: 640 }, { width: 768, height: 1024 }]) {
+      test(`shows blocks, strips, services and ticker in ${lang} at ${size.width}x${size.height}`, async ({ page }) => {
+        await page.setViewportSize(size);
+        await openApp(page, { language: device, settings: {} });
+        await expectHomeShown(page);
+        await loadedPicturesAreReal(page);
+        // Label and ticker sides: the label sits at the left in both languages, after the ticker in Hebrew.
+        const label = await home(page).locator('.footer__label').boundingBox();
+        const ticker = await home(page).locator('[data-ticker]').boundingBox();
+        expect(label!.x < ticker!.x).toBe(true);
+        await expect(home(page).locator('[data-ticker]')).toHaveAttribute('data-direction', lang === 'en' ? 'leftwards' : 'rightwards');
+        if (SHOTS) {
+          await page.waitForTimeout(500);
+          await page.screenshot({ path: `${SHOTS}/home-${lang}-${size.width}.png` });
+          await home(page).evaluate((el) => { el.scrollTop = el.scrollHeight / 2; });
+          await page.waitForTimeout(800);
+          await page.screenshot({ path: `${SHOTS}/home-${lang}-${size.width}-middle.png` });
+          await home(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+          await page.waitForTimeout(800);
+          await page.screenshot({ path: `${SHOTS}/home-${lang}-${size.width}-end.png` });
+        }
+      });
+    }
+  }
+
+  test('pictures below the first screen are lazy and every picture has its size', async ({ page }) => {
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const imgs = await home(page).locator('img').evaluateAll((list) => (list as HTMLImageElement[]).map((i) => ({
+      sized: i.hasAttribute('width') && i.hasAttribute('height'), lazy: i.loading === 'lazy',
+      top: i.getBoundingClientRect().top, relative: !i.getAttribute('src')!.startsWith('/'), src: i.getAttribute('src'),
+    })));
+    expect(imgs.filter((i) => !i.sized || !i.relative)).toEqual([]);
+    expect(imgs.filter((i) => i.top > 1300 && !i.lazy).map((i) => i.src)).toEqual([]);
+  });
+
+  test('the first entry asks for every part once, with the three categories in one round', async ({ page }) => {
+    const seen = contentRequests(page);
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const paths = seen.map((s) => s.split('?')[0]);
+    for (const p of ['/GetImageGalleries', '/GetVideoGalleries', '/GetNewsTicker']) {
+      expect(paths.filter((x) => x?.endsWith(p))).toHaveLength(1);
+    }
+    expect(paths.filter((x) => x?.endsWith('/mirrorsearch'))).toHaveLength(3);
+    expect(paths.filter((x) => x?.includes('/GetGenericChildrendByParentId/'))).toHaveLength(1);
+  });
+
+  test('a list and an article, then back home: only the ticker is asked again', async ({ page }) => {
+    const seen = contentRequests(page);
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    await home(page).locator('[data-show-all="2"]').click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentListScreen');
+    await expect(page).toHaveURL(/#\/app\/contentListScreen\/2$/);
+    await expect(shownScreen(page).locator('[data-news-row]').first()).toBeVisible();
+    await page.goBack();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    const before = seen.length;
+    const firstLead = home(page).locator('[data-block="1"] [data-lead-item]');
+    await firstLead.click();
+    await expect(page).toHaveURL(/#\/app\/contentInfoScreen\/\d+$/);
+    await page.waitForLoadState('networkidle');
+    const afterArticle = seen.length;
+    await page.goBack();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    await expect(home(page).locator('[data-home-page]')).toBeVisible();
+    await expect.poll(() => seen.slice(afterArticle).filter((s) => s.includes('/GetNewsTicker')).length).toBe(1);
+    expect(seen.slice(afterArticle).filter((s) => !s.includes('/GetNewsTicker'))).toEqual([]);
+    expect(seen.slice(before, afterArticle).some((s) => s.includes('/mirrorsearch') && s.includes('numberOfItems=3&'))).toBe(false);
+  });
+
+  test('the ticker and its label open the newsflash list', async ({ page }) => {
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    await home(page).locator('.footer__label').click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentListAlertScreen');
+    await page.goBack();
+    await home(page).locator('[data-ticker]').click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentListAlertScreen');
+  });
+
+  test('strip, tile and panel taps go where they say', async ({ page }) => {
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const image = home(page).locator('[data-images] [data-run-number]').first();
+    const run = await image.getAttribute('data-run-number');
+    await image.click();
+    await expect(page).toHaveURL(new RegExp(`#/app/galleryScreenScreen/${run}$`));
+    await page.goBack();
+    await home(page).locator('[data-service-tile]').first().click();
+    await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/\d+$/);
+    await page.goBack();
+    await home(page).locator('.notification-panel').click();
+    await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'true');
+  });
+
+  test('the ticker stands still for users who prefer reduced motion', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const name = await home(page).locator('[data-ticker] > span').evaluate((el) => getComputedStyle(el).animationName);
+    expect(name).toBe('none');
+  });
+
+  for (const [lang, device] of [['he', 'he-IL'], ['en', 'en-US']] as const) {
+    test(`has no serious accessibility findings in ${lang}`, async ({ page }) => {
+      await openApp(page, { language: device, settings: {} });
+      await expectHomeShown(page);
+      await expectAccessible(page, `home ${lang}`);
+    });
+  }
+});
