@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { platform, type Platform } from '../platform';
 import { getSetting, setSetting } from '../shell/settings';
+import { change_only_style } from '../menu/textSize';
 
 export interface VideoPlayerState {
   /** True from `show_model` until the modal is removed. */
@@ -26,14 +27,6 @@ export interface VideoPlayer {
   destroy(): void;
 }
 
-// Size-sheet re-selection for the new width after a rotation or on return to portrait.
-let restyle: () => void = () => {};
-
-/** The text-size work supplies its size-sheet re-selection here. */
-export function setRestyle(fn: () => void): void {
-  restyle = fn;
-}
-
 const openPlayers: VideoPlayer[] = [];
 let hookedPlatform: Platform | null = null;
 
@@ -43,7 +36,7 @@ function hookOrientation(): void {
   if (hookedPlatform === current) return;
   hookedPlatform = current;
   current.on('orientationchange', () => {
-    if (openPlayers.length > 0) restyle();
+    if (openPlayers.length > 0) change_only_style();
   });
 }
 
@@ -61,7 +54,7 @@ export function createVideoPlayer(): VideoPlayer {
   function change_style(): void {
     setSetting('unlockOrientation', 'false');
     platform().orientation?.lock('portrait');
-    restyle();
+    change_only_style();
   }
 
   function remove(): void {

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { closeOpenVideoPlayer, createVideoPlayer, setRestyle } from '../../../src/screens/videoPlayer';
+import { closeOpenVideoPlayer, createVideoPlayer } from '../../../src/screens/videoPlayer';
+import { change_only_style } from '../../../src/menu/textSize';
 import VideoPlayerView from '../../../src/templates/videoPlayer.vue';
 import { onBackKey } from '../../../src/shell/hardwareKeys';
 import { appState } from '../../../src/shell/appState';
@@ -10,12 +11,17 @@ import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';
 import { callNames, simulatedPhone } from '../shell/helpers';
 
 let device: SimulatedDeviceHandle;
-let restyled: ReturnType<typeof vi.fn>;
+let restyled: Mock<() => void>;
+
+vi.mock('../../../src/menu/textSize', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/menu/textSize')>()),
+  change_only_style: vi.fn(),
+}));
 
 beforeEach(() => {
   device = simulatedPhone();
-  restyled = vi.fn();
-  setRestyle(restyled);
+  restyled = vi.mocked(change_only_style);
+  restyled.mockClear();
   // A player left open by an earlier case must not answer this case's back key.
   while (closeOpenVideoPlayer());
   device.calls.length = 0;
