@@ -108,11 +108,12 @@ function splitUrl(url: string): [string, string] {
   return cut < 0 ? [url, ''] : [url.slice(0, cut), url.slice(cut + 1)];
 }
 
-/** Latency, hanging and failures, for everything but the health check. */
+/** Latency, hanging and failures, for everything but the health check (unknown addresses included). */
 function switches(app: FastifyInstance, options: ServerOptions): void {
   const failures = seededRandom(options.seed ^ 0x5eed);
   const hanging = new Set<ServerResponse>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url === '/health' || request.url.startsWith('/health?')) return;
     if (options.hang) {
       reply.hijack();
       hanging.add(reply.raw);
@@ -142,6 +143,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
   app.register(cors, { origin: '*' });
+  switches(app, options);
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
       process.stdout.write(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
@@ -150,14 +152,11 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.get('/health', async () => ({ ok: true }));
   app.setNotFoundHandler((request, reply) => notFound(reply, `${request.method} ${request.url}`));
 
-  app.register(async (scope) => {
-    switches(scope, options);
-    contentRoutes(scope, catalog);
-    mediaRoutes(scope, catalog);
-    const player = async (request: FastifyRequest, reply: FastifyReply) =>
-      reply.type('text/html; charset=utf-8').send(playerPage(splitUrl(request.url)[0]));
-    scope.get('/demo/player', player);
-    scope.get('/demo/player/*', player);
-  });
+  contentRoutes(app, catalog);
+  mediaRoutes(app, catalog);
+  const player = async (request: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(playerPage(splitUrl(request.url)[0]));
+  app.get('/demo/player', player);
+  app.get('/demo/player/*', player);
   return app;
 }

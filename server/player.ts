@@ -1,6 +1,7 @@
 // A stand-in video player page for player frames: a moving picture drawn with CSS only.
 
 import { escapeHtml } from './content/html';
+import { decodeSafely } from './media/labels';
 
 /** LIVE for live-channel addresses (".../live..." or a channel path "/c/"), VIDEO otherwise. */
 export function playerLabel(path: string): 'LIVE' | 'VIDEO' {
@@ -9,7 +10,7 @@ export function playerLabel(path: string): 'LIVE' | 'VIDEO' {
 
 export function playerPage(path: string): string {
   const label = playerLabel(path);
-  const name = decodeURIComponentSafe(path.replace(/^\/demo\/player\/?/, '').split('?')[0] ?? '') || 'demo';
+  const name = decodeSafely(path.replace(/^\/demo\/player\/?/, '').split('?')[0] ?? '') || 'demo';
   const colour = label === 'LIVE' ? '#b62b21' : '#2173b6';
   return `<!DOCTYPE html>
 <html lang="en">
@@ -47,10 +48,3 @@ export function playerPage(path: string): string {
 `;
 }
 
-function decodeURIComponentSafe(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}

@@ -29,7 +29,8 @@ export function labelFor(labels: PictureLabels, path: string): PictureLabel {
   return { text: name || 'picture', caption: path, hue: hashText(path) % 360, rtl: /[\u0590-\u05ff]/.test(name) };
 }
 
-function decodeSafely(text: string): string {
+/** Percent-decodes a path piece; a malformed escape leaves the text as it is. */
+export function decodeSafely(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {

@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../../../server/app';
+import { readCli } from '../../../server/options';
+
+const API = '/umbraco/api/mobileapp';
+const CONTENT = `${API}/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=3&lang=he`;
+const servers: FastifyInstance[] = [];
+
+function server(options: Partial<ServerOptions>): FastifyInstance {
+  const app = buildServer({ log: false, ...options });
+  servers.push(app);
+  return app;
+}
+
+afterEach(async () => {
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+describe('fault switches', () => {
+  it('fails every content request with 500 at fail rate 1, while health, pictures and the player still answer', async () => {
+    const app = server({ failRate: 1 });
+    for (const url of [CONTENT, `${API}/GetById/11001`, `${API}/GetNewsTicker?lang=en`]) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(500);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+    }
+    expect((await app.inject({ url: '/health' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/media/1/a.jpg?width=10&height=10' })).statusCode).toBe(200);
+    expect((await app.inject({ url: '/demo/player' })).statusCode).toBe(200);
+  });
+
+  it('fails about the asked share of requests, the same ones for the same seed', async () => {
+    const run = async () => {
+      const app = server({ failRate: 0.3, seed: 5 });
+      const codes: number[] = [];
+      for (let i = 0; i < 200; i++) codes.push((await app.inject({ url: CONTENT })).statusCode);
+      return codes;
+    };
+    const first = await run();
+    const failed = first.filter((c) => c === 500).length;
+    expect(failed).toBeGreaterThan(30);
+    expect(failed).toBeLessThan(90);
+    expect(first.every((c) => c === 200 || c === 500)).toBe(true);
+    expect(await run()).toEqual(first);
+  });
+
+  it('answers content requests with an HTML error page under html-errors', async () => {
+    const app = server({ htmlErrors: true });
+    for (const url of [CONTENT, `${API}/GetGenericItem/1161`, `${API}/GetById/424242`]) {
+      const res = await app.inject({ url });
+      expect(res.statusCode).toBe(500);
+      expect(res.headers['content-type']).toMatch(/^text\/html/);
+      expect(() => JSON.parse(res.body)).toThrow();
+    }
+    expect((await app.inject({ url: '/health' })).json()).toEqual({ ok: true });
+  });
+
+  it('delays answers by the latency, but never the health check', async () => {
+    const app = server({ latencyMs: 150 });
+    const timed = async (url: string) => {
+      const start = performance.now();
+      const res = await app.inject({ url });
+      return { ms: performance.now() - start, status: res.statusCode };
+    };
+    const slow = await timed(CONTENT);
+    expect(slow.status).toBe(200);
+    expect(slow.ms).toBeGreaterThanOrEqual(145);
+    // The health check comes back before a delayed request started beside it.
+    const order: string[] = [];
+    await Promise.all([
+      app.inject({ url: CONTENT }).then(() => order.push('content')),
+      app.inject({ url: '/health' }).then(() => order.push('health')),
+    ]);
+    expect(order).toEqual(['health', 'content']);
+  });
+
+  it('never answers under hang, except the health check, and still closes', async () => {
+    const app = server({ hang: true });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const base = `http://127.0.0.1:${port}`;
+    for (const url of [CONTENT, '/media/1/a.jpg', '/nothing']) {
+      await expect(fetch(`${base}${url}`, { signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i);
+    }
+    const health = await fetch(`${base}/health`, { signal: AbortSignal.timeout(2000) });
+    expect(health.status).toBe(200);
+    // A request still waiting when the server closes does not keep it open.
+    const waiting = fetch(`${base}${CONTENT}`).catch(() => 'dropped');
+    await new Promise((r) => setTimeout(r, 50));
+    await app.close();
+    expect(await waiting).toBe('dropped');
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request with method, address, status and time, and nothing when quiet', async () => {
+    const lines: string[] = [];
+    const write = process.stdout.write.bind(process.stdout);
+    process.stdout.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stdout.write;
+    try {
+      const loud = server({ log: true });
+      await loud.inject({ url: `${API}/GetById/11001` });
+      await loud.inject({ url: `${API}/GetById/5` });
+      await server({ log: false }).inject({ url: CONTENT });
+    } finally {
+      process.stdout.write = write;
+    }
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^GET \/umbraco\/api\/mobileapp\/GetById\/11001 200 \d+(\.\d)?ms\n$/);
+    expect(lines[1]).toMatch(/ 404 /);
+  });
+});
+
+describe('command line and environment', () => {
+  it.each([
+    [[], {}, { port: 5180, latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, log: true, seed: 1 }],
+    [['--port', '4280', '--latency', '300', '--fail-rate', '0.2', '--html-errors', '--hang', '--quiet', '--seed', '9'], {},
+      { port: 4280, latencyMs: 300, failRate: 0.2, htmlErrors: true, hang: true, log: false, seed: 9 }],
+    [[], { PORT: '6000', VESK_LATENCY_MS: '50', VESK_FAIL_RATE: '1', VESK_HTML_ERRORS: '1', VESK_HANG: 'true', VESK_SEED: '3' },
+      { port: 6000, latencyMs: 50, failRate: 1, htmlErrors: true, hang: true, seed: 3 }],
+    [['--port=7000', '--latency=10'], { PORT: '6000', VESK_LATENCY_MS: '50', VESK_HANG: '0' },
+      { port: 7000, latencyMs: 10, hang: false }],
+  ])('%j with %j', (argv, env, expected) => {
+    const { port, options } = readCli(argv, env);
+    expect({ port, ...options }).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--fail-rate', '1.5']], [['--latency', '-1']], [['--port', 'abc']], [['--fail-rate', '--hang']],
+  ])('refuses %j', (argv) => {
+    expect(() => readCli(argv, {})).toThrow(/must be a number/);
+  });
+});
