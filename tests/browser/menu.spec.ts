@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { calls, openApp, shownScreen, trigger } from './phone';
+
+const menu = (page: Page) => page.locator('[data-side-menu]');
+const menuButton = (page: Page) => page.locator('[data-menu-button]');
+
+async function expectOpen(page: Page, side: 'left' | 'right'): Promise<void> {
+  await expect(menu(page)).toHaveAttribute('data-open', 'true');
+  await expect(menu(page)).toHaveAttribute('data-side', side);
+  const box = (await menu(page).boundingBox())!;
+  await expect.poll(async () => {
+    const b = (await menu(page).boundingBox())!;
+    return side === 'left' ? Math.round(b.x) : Math.round(b.x + b.width);
+  }).toBe(side === 'left' ? 0 : 360);
+  expect(Math.round(box.width)).toBe(300);
+}
+
+async function dragFrom(page: Page, fromX: number, toX: number): Promise<void> {
+  await page.mouse.move(fromX, 400);
+  await page.mouse.down();
+  await page.mouse.move((fromX + toX) / 2, 402, { steps: 4 });
+  await page.mouse.move(toX, 404, { steps: 4 });
+  await page.mouse.up();
+}
+
+const SIDES = [
+  { lang: 'he', side: 'left', edge: 4, inwards: 160 },
+  { lang: 'en', side: 'right', edge: 356, inwards: 200 },
+] as const;
+
+test.describe('side menu', () => {
+  for (const { lang, side, edge, inwards } of SIDES) {
+    test(`${lang}: opens on the ${side} by the button and closes by the close button and a tap outside`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+      const buttonBox = (await menuButton(page).boundingBox())!;
+      expect(side === 'left' ? buttonBox.x < 60 : buttonBox.x > 300).toBe(true);
+      await menuButton(page).click();
+      await expectOpen(page, side);
+      await page.locator('[data-menu-close]').click();
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+      await menuButton(page).click();
+      await expectOpen(page, side);
+      await page.mouse.click(side === 'left' ? 340 : 20, 300);
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    });
+
+    test(`${lang}: the menu key opens it on the ${side}, the back key closes it`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
+      await trigger(page, 'pressMenu');
+      await expectOpen(page, side);
+      await trigger(page, 'pressBack');
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    });
+
+    test(`${lang}: a drag from the ${side} edge pulls it open on its first panel; a drag from mid-screen does not`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
+      await dragFrom(page, 180, side === 'left' ? 330 : 30);
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+      await trigger(page, 'pressMenu');
+      await page.getByRole('button', { name: lang === 'he' ? 'התראות' : 'Alerts', exact: true }).click();
+      await expect(menu(page)).toHaveAttribute('data-panel', 'alerts');
+      await trigger(page, 'pressBack');
+      await dragFrom(page, edge, inwards);
+      await expectOpen(page, side);
+      await expect(menu(page)).toHaveAttribute('data-panel', 'main');
+    });
+  }
+
+  test('a closed menu cannot be reached by keyboard or assistive technology', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' } });
+    await expect(page.getByRole('searchbox')).toHaveCount(0);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-side-menu]'))).toBe(false);
+    }
+    await menuButton(page).click();
+    await expect(page.getByRole('searchbox', { name: 'חיפוש' })).toBeVisible();
+    await expect(page.locator('[data-menu-close]')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    await expect(menuButton(page)).toBeFocused();
+  });
+
+  test('the menu key keeps the alerts panel; the button and the notification banner show the first panel', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'en' } });
+    await trigger(page, 'pressMenu');
+    await page.getByRole('button', { name: 'Alerts', exact: true }).click();
+    await trigger(page, 'pressBack');
+    await trigger(page, 'pressMenu');
+    await expect(menu(page)).toHaveAttribute('data-panel', 'alerts');
+    await trigger(page, 'pressMenu');
+    await menuButton(page).click();
+    await expect(menu(page)).toHaveAttribute('data-panel', 'main');
+    await page.getByRole('button', { name: 'Alerts', exact: true }).click();
+    await trigger(page, 'pressBack');
+    await page.getByRole('button', { name: /Stay Updated!/ }).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await expect(menu(page)).toHaveAttribute('data-panel', 'main');
+  });
+
+  test('search: empty asks for text and keeps the menu; spaces search as typed and the field empties', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'en' } });
+    await menuButton(page).click();
+    const search = page.getByRole('button', { name: 'Search', exact: true });
+    await search.click();
+    await expect(page.getByRole('dialog')).toContainText('Please Enter Text');
+    await page.getByRole('dialog').getByRole('button', { name: 'Approve' }).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await field.fill('abc');
+    await field.press('Enter');
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await page.locator('[data-menu-close]').click();
+    await menuButton(page).click();
+    await expect(field).toHaveValue('abc');
+    await field.fill('   ');
+    await search.click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    await expect(page).toHaveURL(/#\/app\/SearchListScreen\/%20%20%20$/);
+    await menuButton(page).click();
+    await expect(field).toHaveValue('');
+  });
+
+  test('entries open their screens and close the menu; contact and share reach the phone', async ({ page }) => {
+    await openApp(page, { platform: 'ios', settings: { app_language: 'he' } });
+    const entries: Array<[string, RegExp]> = [
+      ['חדשות ראש הממשלה', /#\/app\/contentListScreen\/2$/],
+      ['אודות VESK', /#\/app\/aboutScreen$/],
+      ['שירותי VESK', /#\/app\/vesk_servicesScreen\/$/],
+      ['ראשי', /#\/app\/home$/],
+    ];
+    for (const [label, address] of entries) {
+      await menuButton(page).click();
+      await menu(page).getByRole('button', { name: label, exact: true }).click();
+      await expect(page).toHaveURL(address);
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    }
+    await menuButton(page).click();
+    await menu(page).getByRole('button', { name: 'צור קשר' }).click();
+    await menuButton(page).click();
+    await menu(page).getByRole('button', { name: 'שתף את האפליקציה' }).click();
+    const recorded = (await calls(page)).filter((c) => c.facility === 'browser' || c.facility === 'share');
+    expect(recorded).toEqual([
+      { facility: 'browser', method: 'open', args: ['https://www.vesk.example/he/contact-us', '_blank'] },
+      { facility: 'share', method: 'share', args: ['VESK:', 'אפליקציית Vesk', null, 'https://www.vesk.example/he/אפליקציה'] },
+    ]);
+  });
+
+  test('header: the live badge opens the live broadcast, the logo scrolls up and goes home', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' } });
+    await page.locator('[data-live-badge]').click();
+    await expect(page).toHaveURL(/#\/app\/live_service_pageScreen$/);
+    await page.locator('[data-logo]').click();
+    await expect(page).toHaveURL(/#\/app\/home$/);
+  });
+
+  test('the menu width follows the window band at the next screen entry', async ({ page }) => {
+    await page.setViewportSize({ width: 640, height: 900 });
+    await openApp(page, { settings: { app_language: 'he' } });
+    await menuButton(page).click();
+    await expect.poll(async () => Math.round((await menu(page).boundingBox())!.width)).toBe(450);
+  });
+});
+
+test.describe('accessibility of the frame', () => {
+  const require = createRequire(import.meta.url);
+  const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+  async function seriousViolations(page: Page): Promise<string[]> {
+    await page.addScriptTag({ content: axeSource });
+    return page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
+      const result = await axe.run({ include: [['.bar-header'], ['[data-side-menu]']] }, { resultTypes: ['violations'] });
+      return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
+    });
+  }
+
+  for (const lang of ['he', 'en'] as const) {
+    test(`${lang}: no serious violation with the menu closed, open, and on its alerts panel`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
+      expect(await seriousViolations(page)).toEqual([]);
+      await menuButton(page).click();
+      await expect(menu(page)).toHaveAttribute('data-open', 'true');
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: lang === 'he' ? 'התראות' : 'Alerts', exact: true }).click();
+      await page.getByRole('button', { name: lang === 'he' ? 'נושאים' : 'Subjects' }).click();
+      await page.getByRole('button', { name: lang === 'he' ? 'תחומים' : 'Domains' }).click();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+});
