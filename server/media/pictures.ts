@@ -1,5 +1,5 @@
 // Draws the demo pictures: a gradient in the item's colour with a simple shape and the item's
-// label, 1600x1200, cut to the asked size. Drawn pictures and their renditions stay in memory.
+// label, 1600x1200, cut to the asked size. Each rendition is kept in memory once drawn.
 
 import sharp from 'sharp';
 import { hashText } from '../random';
@@ -10,9 +10,8 @@ import { renditionKey, type CropRequest } from './query';
 export const NATURAL_WIDTH = 1600;
 export const NATURAL_HEIGHT = 1200;
 
-/** Most renditions and drawn originals kept; the oldest go first, so odd addresses cannot fill the memory. */
+/** Most renditions kept; the oldest go first, so odd addresses cannot fill the memory. */
 const MAX_RENDITIONS = 600;
-const MAX_ORIGINALS = 40;
 
 function wrap(text: string, perLine: number, maxLines: number): string[] {
   const lines: string[] = [];
@@ -77,42 +76,45 @@ export interface PictureStore {
   readonly size: number;
 }
 
+/** The drawing scale that covers the asked box: the SVG is rasterised at that size, never larger. */
+function scaleFor({ width, height }: CropRequest): number {
+  const sx = width === null ? 0 : width / NATURAL_WIDTH;
+  const sy = height === null ? 0 : height / NATURAL_HEIGHT;
+  return Math.max(sx, sy) || 1;
+}
+
 export function createPictureStore(): PictureStore {
-  const drawn = new Map<string, Promise<Buffer>>();
   const renditions = new Map<string, Promise<Buffer>>();
 
-  function remember(map: Map<string, Promise<Buffer>>, limit: number, key: string, make: () => Promise<Buffer>): Promise<Buffer> {
-    const known = map.get(key);
-    if (known) return known;
-    const made = make();
-    // A failed drawing is not kept, so the next request tries again.
-    made.catch(() => map.delete(key));
-    map.set(key, made);
-    if (map.size > limit) map.delete(map.keys().next().value!);
-    return made;
+  async function draw(path: string, label: PictureLabel, request: CropRequest): Promise<Buffer> {
+    const { width, height } = request;
+    // Drawing straight at the needed size is several times faster than drawing 1600x1200 and shrinking.
+    const image = sharp(Buffer.from(pictureSvg(label, path)), { density: 72 * scaleFor(request) });
+    if (width !== null || height !== null) {
+      image.resize({
+        width: width ?? undefined,
+        height: height ?? undefined,
+        fit: width !== null && height !== null && !request.crop ? 'inside' : 'cover',
+        position: 'centre',
+      });
+    }
+    return image.jpeg({ quality: 80 }).toBuffer();
   }
-
-  const base = (path: string, label: PictureLabel) =>
-    remember(drawn, MAX_ORIGINALS, path, () => sharp(Buffer.from(pictureSvg(label, path))).png({ compressionLevel: 1 }).toBuffer());
 
   return {
     get size() {
       return renditions.size;
     },
     render(path, label, request) {
-      return remember(renditions, MAX_RENDITIONS, renditionKey(path, request), async () => {
-        const image = sharp(await base(path, label));
-        const { width, height } = request;
-        if (width !== null || height !== null) {
-          image.resize({
-            width: width ?? undefined,
-            height: height ?? undefined,
-            fit: width !== null && height !== null ? (request.crop ? 'cover' : 'inside') : 'cover',
-            position: 'centre',
-          });
-        }
-        return image.jpeg({ quality: 80, mozjpeg: false }).toBuffer();
-      });
+      const key = renditionKey(path, request);
+      const known = renditions.get(key);
+      if (known) return known;
+      const made = draw(path, label, request);
+      // A failed drawing is not kept, so the next request tries again.
+      made.catch(() => renditions.delete(key));
+      renditions.set(key, made);
+      if (renditions.size > MAX_RENDITIONS) renditions.delete(renditions.keys().next().value!);
+      return made;
     },
   };
 }
