@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { shownScreen } from './phone';
 import { SERVER_BASE } from './ports';
 import { expectAccessible } from './axe';
-import { countRequests, expectScreen, openIn, screenshot } from './servicesSupport';
+import { countRequests, expectScreen, goTo, openIn, screenshot } from './servicesSupport';
 
 const PLAYER = `${SERVER_BASE}/demo/player`;
 
@@ -42,6 +42,20 @@ test('the live page is not kept: back returns to the screen the badge was tapped
   await expectScreen(page, 'app.live_service_pageScreen');
   await shownScreen(page).getByRole('button', { name: 'Back' }).click();
   await expectScreen(page, 'app.aboutScreen');
+});
+
+test('opening the live page lowers a loading overlay left up by the previous screen', async ({ page }) => {
+  // The services list never answers, so its overlay stays up until the live page lowers it.
+  const held: Route[] = [];
+  await page.route('**/GetGenericChildrendByParentId/**', (route) => { held.push(route); });
+  await openIn(page, 'he', { overrides: { LIVE_PLAYER_URL: PLAYER }, path: '/app/vesk_servicesScreen/' });
+  const overlay = page.locator('[data-loading-overlay]');
+  await expect(overlay).toBeVisible();
+  // The overlay covers the badge; the address takes the app there as the badge would.
+  await goTo(page, '/app/live_service_pageScreen');
+  await expectScreen(page, 'app.live_service_pageScreen');
+  await expect(overlay).toBeHidden();
+  await Promise.all(held.map((route) => route.abort()));
 });
 
 test('a live address that is not a web address shows no frame', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { calls, deviceSettings, shownScreen } from './phone';
+import { calls, deviceSettings, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
 import { expectAccessible } from './axe';
 import { countRequests, expectScreen, goTo, menuEntry, openIn, screenshot, type Lang } from './servicesSupport';
@@ -140,6 +140,18 @@ test.describe('services screen behaviour', () => {
     await menuEntry(page, TEXT.he.menu);
     await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/$/);
     await expect.poll(listRequests).toBe(4);
+  });
+
+  test('a failed list leaves the screen blank, without its header, and back still works', async ({ page }) => {
+    await page.route('**/GetGenericChildrendByParentId/**', (route) => route.abort());
+    await openIn(page, 'he');
+    await expectScreen(page, 'app.home');
+    await goTo(page, `/app/vesk_servicesScreen/${FIRST.he}`);
+    await expectScreen(page, 'app.vesk_servicesScreen');
+    await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+    await expect(shownScreen(page)).toBeEmpty();
+    await trigger(page, 'pressBack');
+    await expectScreen(page, 'app.home');
   });
 
   test('a tablet shows the page picture across its width', async ({ page }) => {
