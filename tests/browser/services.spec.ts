@@ -93,12 +93,15 @@ test.describe('services screen behaviour', () => {
     await expect(placeholders.nth(1).locator('.big_image_iframe')).toHaveAttribute('src', `${MEDIA}/${id}/service-3.jpg`);
     await expect(shownScreen(page).locator('.service-page__body iframe[hidden]')).toHaveCount(2);
 
+    await placeholders.nth(0).scrollIntoViewIfNeeded();
+    await screenshot(page, 'services-video-en');
     await placeholders.nth(0).click();
     const player = page.locator('[data-video-player]');
     await expect(player).toBeVisible();
     await expect(player.locator('iframe')).toHaveAttribute('src', /\/embed\/[^/?]+\?rel=0&autoplay=1&vq=hd1080$/);
     expect((await deviceSettings(page)).unlockOrientation).toBe('true');
     await expectAccessible(page, 'services player');
+    await screenshot(page, 'services-player-en');
     await player.getByRole('button', { name: 'Close' }).click();
     await expect(player).toHaveCount(0);
     expect((await deviceSettings(page)).unlockOrientation).toBe('false');
@@ -135,11 +138,23 @@ test.describe('services screen behaviour', () => {
     await expect(rows(page)).toHaveCount(SERVICE_COUNT);
     expect(listRequests()).toBe(3);
 
+    // Scrolled down, the list is left for a service and comes back where it was through back...
+    const scrollTop = () => shownScreen(page).evaluate((el) => el.scrollTop);
+    await shownScreen(page).evaluate((el) => { el.scrollTop = 300; });
+    await rows(page).nth(5).click();
+    await expect(rows(page)).toHaveCount(SERVICE_COUNT - 1);
+    await shownScreen(page).getByRole('button', { name: 'חזור' }).click();
+    await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/$/);
+    await expect.poll(scrollTop).toBe(300);
+    expect(listRequests()).toBe(4);
+
+    // ...and from the menu it loads again and shows its top.
     await goTo(page, `/app/vesk_servicesScreen/${FIRST.he + 1}`);
     await expect(rows(page)).toHaveCount(SERVICE_COUNT - 1);
     await menuEntry(page, TEXT.he.menu);
     await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/$/);
-    await expect.poll(listRequests).toBe(4);
+    await expect.poll(listRequests).toBe(5);
+    await expect.poll(scrollTop).toBe(0);
   });
 
   test('a failed list leaves the screen blank, without its header, and back still works', async ({ page }) => {
