@@ -17,15 +17,23 @@ export function decodeCharacterReferences(text: string): string {
   });
 }
 
-type Segment = string;
+let segmenter: Intl.Segmenter | null | undefined;
 
-function graphemes(text: string): Segment[] {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) {
-    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-    return Array.from(segmenter.segment(text), (s) => s.segment);
+/** The first `count` characters of a text as the reader sees them; only that much of the text is read. */
+function leadingGraphemes(text: string, count: number): string[] {
+  if (segmenter === undefined) {
+    segmenter = typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function'
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null;
   }
+  const out: string[] = [];
   // Without a segmenter: whole code points, so a surrogate pair is never split.
-  return Array.from(text);
+  const pieces: Iterable<string | Intl.SegmentData> = segmenter ? segmenter.segment(text) : text;
+  for (const piece of pieces) {
+    if (out.length >= count) break;
+    out.push(typeof piece === 'string' ? piece : piece.segment);
+  }
+  return out;
 }
 
 const SPACE = /^\s+$/u;
@@ -43,7 +51,8 @@ const TRAILING = /[\s,;:\-–—־]+$/u;
 export function summrize_text(text: string | null | undefined, atWord: boolean, limit: number, ending: string): string {
   const plain = decodeCharacterReferences(text ?? '').replace(/\s+/gu, ' ').trim();
   if (limit <= 0) return plain === '' ? '' : ending;
-  const chars = graphemes(plain);
+  // One character more than the limit tells whether the text fits and whether a word ends at the limit.
+  const chars = leadingGraphemes(plain, limit + 1);
   if (chars.length <= limit) return plain;
   let end = limit;
   if (atWord) {

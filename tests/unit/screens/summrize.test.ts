@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeCharacterReferences, summrize_text } from '../../../src/screens/summrizeText';
 
 const graphemeCount = (s: string) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)).length;
@@ -85,6 +85,21 @@ describe('summrize_text never splits a character', () => {
         const out = summrize_text(text, atWord, limit, '');
         expect(out).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
       }
+    }
+  });
+});
+
+describe('summrize_text on an older web view without a text segmenter', () => {
+  it('still never splits a surrogate pair', async () => {
+    const { Segmenter: _absent, ...withoutSegmenter } = Intl;
+    vi.stubGlobal('Intl', withoutSegmenter);
+    vi.resetModules();
+    try {
+      const fresh = await import('../../../src/screens/summrizeText');
+      expect(fresh.summrize_text('😀'.repeat(70), false, 60, '')).toBe('😀'.repeat(60));
+      expect(fresh.summrize_text(`${'word '.repeat(20)}`, true, 12, '')).toBe('word word');
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });
