@@ -33,6 +33,15 @@ for (const lang of ['he', 'en'] as const) {
       await screenshot(page, `services-list-${lang}`);
     });
 
+    test('the home block header opens the list alone with every service', async ({ page }) => {
+      await openIn(page, lang);
+      await page.locator('[data-show-all-services]').click();
+      await expectScreen(page, 'app.vesk_servicesScreen');
+      await expect(rows(page)).toHaveCount(SERVICE_COUNT);
+      await expect(shownScreen(page).locator('[data-service-page]')).toHaveCount(0);
+      await expect(shownScreen(page).getByText(TEXT[lang].more.trim())).toHaveCount(0);
+    });
+
     test('a home tile opens its service page followed by every other service', async ({ page }) => {
       await openIn(page, lang);
       const tile = page.locator('[data-service-tile]').first();
