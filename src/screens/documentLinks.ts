@@ -7,20 +7,22 @@ export function isDocumentAddress(address: string): boolean {
 }
 
 /**
- * The link of a media document as the share sheet gets it: scheme, host, "media" and folder as they are,
- * the file name encoded as one address component. A name that is already encoded is not encoded twice.
- * An address too short to hold a file name in that place is shared as it is.
+ * The link of a document as the share sheet gets it: everything up to the file name as it is, the file
+ * name (the sixth "/"-piece of a media address: scheme, empty, host, "media", folder, name) encoded as one
+ * address component. Deeper addresses keep their whole path and encode their last piece, so the file name
+ * is never cut off. A name that is already encoded is not encoded twice; an address too short to hold a
+ * file name in that place is shared as it is.
  */
 export function documentShareAddress(address: string): string {
   const pieces = address.split('/');
   if (pieces.length < 6) return address;
-  let name = pieces[5]!;
+  let name = pieces[pieces.length - 1]!;
   try {
     name = decodeURIComponent(name);
   } catch {
     // A lone "%" is part of the name itself.
   }
-  return `${pieces.slice(0, 5).join('/')}/${encodeURIComponent(name)}`;
+  return `${pieces.slice(0, -1).join('/')}/${encodeURIComponent(name)}`;
 }
 
 /** Offers a link to the share sheet with a message and a subject, without a file. */

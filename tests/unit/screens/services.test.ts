@@ -314,7 +314,8 @@ describe('service links and documents', () => {
     ['http://h/media/4/a&b.pdf?v=2', 'http://h/media/4/a%26b.pdf%3Fv%3D2'],
     ['http://h/media/4/already%20encoded.pdf', 'http://h/media/4/already%20encoded.pdf'],
     ['http://h/media/4/100%.pdf', 'http://h/media/4/100%25.pdf'],
-    ['http://h/media/4/sub/file.pdf', 'http://h/media/4/sub'],
+    // A deeper address keeps its whole path: cutting it after the folder would share the wrong address.
+    ['https://www.gov.example/files/2024/forms/file name.pdf', 'https://www.gov.example/files/2024/forms/file%20name.pdf'],
     ['http://h/file.pdf', 'http://h/file.pdf'],
   ])('rebuilds the document address %s', (address, expected) => {
     expect(documentShareAddress(address)).toBe(expected);
