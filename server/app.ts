@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { buildCatalog, isCategory, type Catalog } from './content/catalog';
+import { buildCatalog, type Catalog } from './content/catalog';
 import { CATEGORIES, type Lang } from './content/phrases';
 import { documentKind, DOCUMENT_TYPES, makeDocument } from './media/documents';
 import { labelFor, picturePath } from './media/labels';
@@ -57,19 +57,21 @@ function contentRoutes(app: FastifyInstance, catalog: Catalog): void {
     const lang = langOf(query);
     const keywords = param(query, 'Keywords');
     const offset = count(param(query, 'offset'), 0, Number.MAX_SAFE_INTEGER);
+    const name = param(query, 'MainCategory')?.trim() ?? '';
+    const category = CATEGORIES.find((c) => c.toLowerCase() === name.toLowerCase());
     if (keywords !== undefined) {
-      return { items: catalog.search(lang, keywords, offset, count(param(query, 'numberOfItems'), 20, MAX_PAGE)) };
+      // The app's search names no category; one that is named narrows the search to it.
+      if (name !== '' && !category) return { items: [] };
+      return { items: catalog.search(lang, keywords, offset, count(param(query, 'numberOfItems'), 20, MAX_PAGE), category) };
     }
     const size = count(param(query, 'numberOfItems'), 15, MAX_PAGE);
-    const name = param(query, 'MainCategory')?.trim() ?? '';
     if (name === '') {
       // No category: the newest of all three together.
       const all = CATEGORIES.flatMap((c) => catalog.categoryPage(lang, c, 0, offset + size))
         .sort((a, b) => b.publicationDate - a.publicationDate);
       return { items: all.slice(offset, offset + size) };
     }
-    const category = CATEGORIES.find((c) => c.toLowerCase() === name.toLowerCase());
-    return { items: category && isCategory(category) ? catalog.categoryPage(lang, category, offset, size) : [] };
+    return { items: category ? catalog.categoryPage(lang, category, offset, size) : [] };
   });
   app.get(`${API_PREFIX}/GetImageGalleries`, async (request) => catalog.imageGalleries(langOf(request.query as Query)));
   app.get(`${API_PREFIX}/GetVideoGalleries`, async (request) => catalog.videoGalleries(langOf(request.query as Query)));

@@ -24,7 +24,7 @@ export interface Catalog {
   /** One page of a category, newest first. */
   categoryPage(lang: Lang, category: CategoryName, offset: number, count: number): WireNewsItem[];
   /** Articles of the language whose text holds every word of the keywords, newest first. */
-  search(lang: Lang, keywords: string, offset: number, count: number): WireNewsItem[];
+  search(lang: Lang, keywords: string, offset: number, count: number, category?: CategoryName): WireNewsItem[];
   article(id: number): WireArticle | undefined;
   ticker(lang: Lang): TickerItem[];
   imageGalleries(lang: Lang): Gallery[];
@@ -32,10 +32,6 @@ export interface Catalog {
   genericItem(id: number): GenericItem | undefined;
   /** Children of a page, or undefined for an unknown id. */
   children(id: number): GenericItem[] | undefined;
-}
-
-export function isCategory(name: string): name is CategoryName {
-  return (CATEGORIES as readonly string[]).includes(name);
 }
 
 /** Words of a search: runs of letters and digits, lower case; "&" and other signs separate them. */
@@ -75,10 +71,11 @@ export function buildCatalog(seed: number, now: number): Catalog {
   return {
     labels,
     categoryPage: (lang, category, offset, count) => slice(content[lang].byCategory[category], offset, count),
-    search(lang, keywords, offset, count) {
+    search(lang, keywords, offset, count, category) {
       const words = searchWords(keywords);
       if (words.length === 0) return [];
-      const hits = content[lang].all.filter((a) => words.every((w) => a.searchText.includes(w)));
+      const pool = category ? content[lang].byCategory[category] : content[lang].all;
+      const hits = pool.filter((a) => words.every((w) => a.searchText.includes(w)));
       return slice(hits, offset, count);
     },
     article: (id) => byId.get(id)?.article,

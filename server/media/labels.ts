@@ -24,6 +24,9 @@ export function picturePath(address: string): string {
 export function labelFor(labels: PictureLabels, path: string): PictureLabel {
   const known = labels.get(path);
   if (known) return known;
+  // Video thumbnails asked of the server instead of the video host: ".../vi/<id>/<variant>.jpg".
+  const thumbnail = /\/vi\/([^/]+)\/[^/]+$/.exec(path);
+  if (thumbnail) return { text: `▶ VIDEO ${decodeSafely(thumbnail[1]!)}`, caption: path, hue: hashText(path) % 360, rtl: false };
   const file = decodeSafely(path.split('/').filter(Boolean).pop() ?? 'picture');
   const name = file.replace(/\.[a-z0-9]+$/i, '').replace(/[-_]+/g, ' ');
   return { text: name || 'picture', caption: path, hue: hashText(path) % 360, rtl: /[\u0590-\u05ff]/.test(name) };

@@ -52,9 +52,10 @@ function shape(kind: number, hue: number): string {
 /** The SVG source of a picture. */
 export function pictureSvg(label: PictureLabel, path: string): string {
   const hue = label.hue;
-  const lines = wrap(label.text, 24, 4);
-  const size = 92;
-  const top = NATURAL_HEIGHT / 2 - ((lines.length - 1) * size * 1.2) / 2;
+  const lines = wrap(label.text, 26, 3);
+  const size = 84;
+  // The label sits above the middle: lead items lay their own title over the lower part.
+  const top = NATURAL_HEIGHT * 0.38 - ((lines.length - 1) * size * 1.2) / 2;
   const dir = label.rtl ? 'rtl' : 'ltr';
   const text = lines.map((l, i) =>
     `<text x="50%" y="${top + i * size * 1.2}" font-size="${size}" font-weight="700" direction="${dir}" `
@@ -89,7 +90,8 @@ export function createPictureStore(): PictureStore {
   async function draw(path: string, label: PictureLabel, request: CropRequest): Promise<Buffer> {
     const { width, height } = request;
     // Drawing straight at the needed size is several times faster than drawing 1600x1200 and shrinking.
-    const image = sharp(Buffer.from(pictureSvg(label, path)), { density: 72 * scaleFor(request) });
+    // (The rasteriser takes no density below 1, about 22x17 pixels; tinier boxes are cut from that.)
+    const image = sharp(Buffer.from(pictureSvg(label, path)), { density: Math.max(1, 72 * scaleFor(request)) });
     if (width !== null || height !== null) {
       image.resize({
         width: width ?? undefined,

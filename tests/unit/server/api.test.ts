@@ -88,6 +88,14 @@ describe('category paging', () => {
     expect(await page(`${API}/mirrorsearch?MainCategory=Sports&offset=0&numberOfItems=3&lang=he`)).toEqual([]);
   });
 
+  it('lists the newest of all categories when no category is named', async () => {
+    const mixed = await page(`${API}/mirrorsearch?lang=he&offset=0&numberOfItems=30`);
+    expect(mixed).toHaveLength(30);
+    expect(new Set(ids(mixed).map((id) => String(id).slice(0, 2)))).toEqual(new Set(['11', '12', '13']));
+    const dates = mixed.map((i) => i.publicationDate as number);
+    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+  });
+
   it('gives the next page exactly where the previous one ended, whatever the page size', async () => {
     const whole = ids(await page(`${API}/mirrorsearch?MainCategory=President&numberOfItems=30&offset=0&lang=en`));
     const parts = [
@@ -126,6 +134,16 @@ describe('search', () => {
     ['English words in the Hebrew content', 'he', 'Prime Minister'],
   ])('matches nothing for %s', async (_case, lang, keywords) => {
     expect(await search(lang, keywords)).toEqual([]);
+  });
+
+  it('narrows the search to a category when one is named', async () => {
+    const everywhere = await search('en', 'Meridan', 100);
+    const url = (c: string) => `${API}/mirrorsearch?lang=en&MainCategory=${c}&offset=0&numberOfItems=100&Keywords=Meridan`;
+    const president = ids(await page(url('President')));
+    expect(president.length).toBeGreaterThan(0);
+    expect(president.length).toBeLessThan(everywhere.length);
+    for (const id of president) expect(String(id).slice(0, 2)).toBe('23');
+    expect(await page(url('Sports'))).toEqual([]);
   });
 
   it('reads Keywords with an encoded ampersand as one value', async () => {

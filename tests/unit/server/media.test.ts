@@ -31,6 +31,7 @@ describe('pictures under /media', () => {
     ['an entity left in the query', 'width=124&amp;height=106', 124, 106],
     ['an entity in the replaced about size', 'width=180&amp;height=180', 180, 180],
     ['a tall crop', 'width=90&height=400&mode=crop', 90, 400],
+    ['a tiny box', 'width=8&height=6&mode=crop', 8, 6],
     ['an upper-case key and a cache breaker', 'WIDTH=150&Height=150&mode=crop&_=1766464000', 150, 150],
   ])('crops to the asked size for %s', async (_case, query, width, height) => {
     const { meta } = await picture(`/media/11001/main.jpg?${query}`);
