@@ -64,12 +64,21 @@ function anchorOf(target: Element, container: Element): HTMLAnchorElement | null
   return anchor && container.contains(anchor) ? anchor : null;
 }
 
-/** Anchors of the app's own layouts: placeholders and list rows with a tap action never navigate. */
+/**
+ * Anchors of the app's own layouts: placeholders and list rows with a tap action never navigate, and
+ * an anchor with a real address opens a new window instead of replacing the app's page.
+ */
 export function applyAnchorRule(event: MouseEvent, container: Element): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
   const anchor = anchorOf(target, container);
-  if (anchor && anchor.getAttribute('href') !== null && isInertAnchor(anchor)) event.preventDefault();
+  if (!anchor || anchor.getAttribute('href') === null) return;
+  if (isInertAnchor(anchor)) {
+    event.preventDefault();
+    return;
+  }
+  anchor.setAttribute('target', '_blank');
+  anchor.setAttribute('rel', 'noopener noreferrer');
 }
 
 /**

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { compile, handleRichTextClick, type RichTextActions } from '../../src/shell/compile';
+import { applyAnchorRule, compile, handleRichTextClick, type RichTextActions } from '../../src/shell/compile';
 import { markElement } from '../../src/shell/actionMarks';
 import { simulatedPhone } from './shell/helpers';
 import { setPlatform } from '../../src/platform';
@@ -78,5 +78,28 @@ describe('taps in rendered markup', () => {
     setPlatform(createAbsentPlatform());
     const c = render('<a href="https://www.example.org/">l</a>');
     expect(tap(c, c.querySelector('a')!)).toBe(false);
+  });
+});
+
+describe('anchor rule in the app layouts', () => {
+  function tapLayout(markup: string): { prevented: boolean; anchor: HTMLAnchorElement } {
+    const frame = document.createElement('div');
+    frame.innerHTML = markup;
+    document.body.replaceChildren(frame);
+    const anchor = frame.querySelector('a')!;
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    frame.addEventListener('click', (e) => applyAnchorRule(e as MouseEvent, frame), { once: true });
+    anchor.querySelector('span')!.dispatchEvent(event);
+    return { prevented: event.defaultPrevented, anchor };
+  }
+
+  it.each([['empty', ''], ['hash', '#']])('a list row with the %s address never navigates', (_n, href) => {
+    expect(tapLayout(`<a href="${href}"><span>row</span></a>`).prevented).toBe(true);
+  });
+
+  it('an anchor with a real address opens a new window', () => {
+    const { prevented, anchor } = tapLayout('<a href="https://www.example.org/"><span>out</span></a>');
+    expect(prevented).toBe(false);
+    expect(anchor.getAttribute('target')).toBe('_blank');
   });
 });
