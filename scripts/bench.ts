@@ -76,7 +76,8 @@ interface Loaded {
   url: string;
   type: string;
   bytes: number;
-  /** Milliseconds since navigation when the response finished. */
+  /** Milliseconds since navigation when the request was sent and when its response finished. */
+  start: number;
   end: number;
 }
 
@@ -88,6 +89,10 @@ interface RunResult {
   categoryBytes: number;
   pictures: { url: string; bytes: number }[];
   tickerFps: number;
+  /** Where the time goes: app files done, first category request sent, last category answer done. */
+  appDoneMs: number;
+  categoriesSentMs: number;
+  categoriesDoneMs: number;
 }
 
 const median = (xs: number[]): number => {
@@ -110,51 +115,60 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
+// Scripts run inside the page are plain text, so that the TypeScript runner's helpers stay out of them.
+
 /** Records, in the page, when the home content first shows with its three blocks. */
-function markContentShown(): void {
-  const w = window as unknown as { __homeShownAt?: number };
-  const check = (): void => {
-    const page = document.querySelector<HTMLElement>('[data-home-page]');
+const MARK_CONTENT_SHOWN = `(() => {
+  const check = () => {
+    const page = document.querySelector('[data-home-page]');
     if (page && page.offsetParent !== null && page.querySelectorAll('[data-block] [data-lead-item]').length === 3) {
-      w.__homeShownAt = performance.now();
+      window.__homeShownAt = performance.now();
       return;
     }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
+})()`;
 
-/** Distinct ticker positions per second seen frame by frame: the ticker's visible frame rate. */
-function tickerFrameRate(seconds: number): Promise<number> {
-  return new Promise((done) => {
-    const track = document.querySelector<HTMLElement>('[data-ticker] > span');
-    if (!track) {
-      done(0);
-      return;
-    }
-    let moves = 0;
-    let last = '';
-    const start = performance.now();
-    const step = (): void => {
-      const now = getComputedStyle(track).transform;
-      if (now !== last) moves++;
-      last = now;
-      if (performance.now() - start < seconds * 1000) requestAnimationFrame(step);
-      else done(moves / ((performance.now() - start) / 1000));
-    };
-    requestAnimationFrame(step);
-  });
-}
+/** Distinct ticker positions per second seen frame by frame over 3 s: the ticker's visible frame rate. */
+const TICKER_FRAME_RATE = `new Promise((done) => {
+  const track = document.querySelector('[data-ticker] > span');
+  if (!track) { done(0); return; }
+  let moves = 0;
+  let last = '';
+  const start = performance.now();
+  const step = () => {
+    const now = getComputedStyle(track).transform;
+    if (now !== last) moves++;
+    last = now;
+    if (performance.now() - start < 3000) requestAnimationFrame(step);
+    else done(moves / ((performance.now() - start) / 1000));
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Scrolls the home page to its end step by step, so that lazy pictures load, then back to the top. */
+const SCROLL_THROUGH_HOME = `(async () => {
+  const screen = document.querySelector('[data-screen="app.home"]');
+  if (!screen) return;
+  for (let y = 0; y <= screen.scrollHeight; y += 300) {
+    screen.scrollTop = y;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  screen.scrollTop = 0;
+})()`;
 
 async function oneRun(browser: Browser): Promise<RunResult> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true });
   const page: Page = await context.newPage();
-  await page.addInitScript(([base]) => {
-    const w = window as unknown as Record<string, unknown>;
-    w.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
-    w.__VESK_SETTINGS__ = { URL_SERVER_VELDO: base };
-  }, [SERVER_BASE] as const);
-  await page.addInitScript(markContentShown);
+  if (process.env.BENCH_DEBUG) {
+    page.on('console', (m) => console.log(`  page: ${m.text()}`));
+    page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+  }
+  await page.addInitScript({ content: `
+    window.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
+    window.__VESK_SETTINGS__ = { URL_SERVER_VELDO: ${JSON.stringify(SERVER_BASE)} };
+    ${MARK_CONTENT_SHOWN};` });
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
 
@@ -166,16 +180,18 @@ async function oneRun(browser: Browser): Promise<RunResult> {
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = requests.get(e.requestId);
-    if (r) loaded.push({ url: r.url, type: r.type, bytes: e.encodedDataLength, end: (e.timestamp - navStartWall) * 1000 });
+    if (r) {
+      loaded.push({ url: r.url, type: r.type, bytes: e.encodedDataLength, start: (r.start - navStartWall) * 1000,
+        end: (e.timestamp - navStartWall) * 1000 });
+    }
   });
   cdp.on('Network.requestWillBeSent', (e) => {
     if (navStartWall === 0 && e.type === 'Document') navStartWall = e.timestamp;
   });
 
   await page.goto(`http://127.0.0.1:${APP_PORT}/index.html#/app/home`);
-  await page.waitForFunction(() => (window as unknown as { __homeShownAt?: number }).__homeShownAt !== undefined,
-    undefined, { timeout: 120_000, polling: 100 });
-  const shownMs = await page.evaluate(() => (window as unknown as { __homeShownAt: number }).__homeShownAt);
+  await page.waitForFunction('window.__homeShownAt !== undefined', undefined, { timeout: 120_000, polling: 100 });
+  const shownMs = Number(await page.evaluate('window.__homeShownAt'));
 
   const appOrigin = `http://127.0.0.1:${APP_PORT}/`;
   const beforeShown = loaded.filter((l) => l.end <= shownMs + 1);
@@ -190,23 +206,18 @@ async function oneRun(browser: Browser): Promise<RunResult> {
   const lowerBoundMs = 3 * LINK.latencyMs + bytesMs(appBytes) + bytesMs(categoryBytes);
 
   // Every picture of the page, also those loaded lazily further down.
-  await page.evaluate(async () => {
-    const screen = document.querySelector<HTMLElement>('[data-screen="app.home"]');
-    if (!screen) return;
-    for (let y = 0; y <= screen.scrollHeight; y += 300) {
-      screen.scrollTop = y;
-      await new Promise((r) => setTimeout(r, 150));
-    }
-    screen.scrollTop = 0;
-  });
+  await page.evaluate(SCROLL_THROUGH_HOME);
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
   const pictures = loaded.filter((l) => l.type === 'Image' && l.url.startsWith(SERVER_BASE))
     .map((l) => ({ url: l.url, bytes: l.bytes }));
 
-  const tickerFps = await page.evaluate(tickerFrameRate, 3);
+  const tickerFps = Number(await page.evaluate(TICKER_FRAME_RATE));
   await context.close();
   return {
     shownMs, lowerBoundMs, appBytes, categoryBytes, pictures, tickerFps,
+    appDoneMs: Math.max(0, ...appFiles.map((l) => l.end)),
+    categoriesSentMs: Math.min(...categories.map((l) => l.start)),
+    categoriesDoneMs: Math.max(0, ...categories.map((l) => l.end)),
     startupFiles: appFiles.filter((l) => l.type !== 'Document').map((l) => l.url.slice(appOrigin.length)),
   };
 }
@@ -255,6 +266,9 @@ async function main(): Promise<void> {
     console.log(`  home content shown:    ${fmt(results.map((r) => r.shownMs))}`);
     console.log(`  lower bound:           ${fmt(results.map((r) => r.lowerBoundMs))}`);
     console.log(`                         (app bytes ${median(results.map((r) => r.appBytes))} B, three category answers ${median(results.map((r) => r.categoryBytes))} B)`);
+    console.log(`  app files loaded at:   ${fmt(results.map((r) => r.appDoneMs))}`);
+    console.log(`  categories asked at:   ${fmt(results.map((r) => r.categoriesSentMs))}`);
+    console.log(`  categories answered:   ${fmt(results.map((r) => r.categoriesDoneMs))}`);
     console.log(`  ratio shown / bound:   ${fmt(ratios, '', 2)}   (aim <= 1.15)`);
     console.log(`  start-up JS, gzip:     ${(js / 1024).toFixed(1)} KB in ${startupGzip.filter((f) => /\.m?js$/.test(f.file)).length} files   (aim <= 90 KB)`);
     console.log(`  start-up CSS, gzip:    ${(css / 1024).toFixed(1)} KB`);

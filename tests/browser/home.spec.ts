@@ -139,6 +139,36 @@ test.describe('home screen', () => {
     await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'true');
   });
 
+  test('the image strip moves by swiping and stops at its ends', async ({ page }) => {
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const strip = home(page).locator('[data-images] [data-strip]');
+    await strip.scrollIntoViewIfNeeded();
+    await expect(strip).toHaveClass(/strip--ready/);
+    const wrapper = strip.locator('.swiper-wrapper');
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // In Hebrew the strip starts at the right: the first item is the rightmost and a swipe to the right moves it on.
+    const firstBefore = (await strip.locator('[data-run-number]').first().boundingBox())!;
+    expect(firstBefore.x + firstBefore.width).toBeGreaterThan(box.x + box.width - 20);
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 250, y, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await strip.locator('[data-run-number]').first().boundingBox())!.x)
+      .toBeGreaterThan(firstBefore.x + 100);
+    // Swiping back past the start brings the first item back to its place, with nothing wrapped around.
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.move(box.x + 250, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + 10, y, { steps: 8 });
+      await page.mouse.up();
+    }
+    await expect.poll(async () => Math.round((await strip.locator('[data-run-number]').first().boundingBox())!.x))
+      .toBe(Math.round(firstBefore.x));
+    expect(await wrapper.locator('.swiper-slide-duplicate').count()).toBe(0);
+  });
+
   test('the ticker stands still for users who prefer reduced motion', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openApp(page, { settings: {} });
