@@ -54,14 +54,13 @@ export function articleId(lang: Lang, category: CategoryName, position: number):
   return (lang === 'he' ? 10000 : 20000) + (CATEGORIES.indexOf(category) + 1) * 1000 + position + 1;
 }
 
-function plan(random: Random, category: CategoryName, position: number, publicationDate: number): Plan {
+function plan(random: Random, category: CategoryName, position: number, template: number, publicationDate: number): Plan {
   const pool = PARAGRAPHS[category];
   const first = random.int(0, pool.length - 1);
   return {
     category,
     position,
-    // Walk the templates in order so neighbouring articles differ, starting at a seeded offset.
-    template: 0,
+    template,
     slots: {
       city: random.pick(CITIES), country: random.pick(COUNTRIES), ministry: random.pick(MINISTRIES),
       topic: random.pick(TOPICS), n: random.int(12, 480),
@@ -238,8 +237,8 @@ export function generateArticles(random: Random, now: number, labels: PictureLab
     const offset = random.int(0, templates - 1);
     let time = now - random.int(20, 90) * 60;
     for (let position = 0; position < ARTICLES_PER_CATEGORY; position++) {
-      const p = plan(random, category, position, time);
-      p.template = (offset + position) % templates;
+      // Walk the story templates in order so neighbouring articles differ, from a seeded start.
+      const p = plan(random, category, position, (offset + position) % templates, time);
       out.push(write(p, 'he', labels), write(p, 'en', labels));
       time -= random.int(2 * 60, 9 * 60) * 60;
     }

@@ -74,7 +74,6 @@ ${shape(hashText(path), hue)}
 export interface PictureStore {
   /** The JPEG of a picture path at the asked size (the full picture when no size is asked). */
   render(path: string, label: PictureLabel, request: CropRequest): Promise<Buffer>;
-  readonly size: number;
 }
 
 /** The drawing scale that covers the asked box: the SVG is rasterised at that size, never larger. */
@@ -104,9 +103,6 @@ export function createPictureStore(): PictureStore {
   }
 
   return {
-    get size() {
-      return renditions.size;
-    },
     render(path, label, request) {
       const key = renditionKey(path, request);
       const known = renditions.get(key);
