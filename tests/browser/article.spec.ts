@@ -105,6 +105,19 @@ test.describe('article screen', () => {
     expect((await deviceSettings(page)).unlockOrientation).toBe('false');
   });
 
+  test('plays a YouTube slide as its embed address and locks portrait when the screen is left', async ({ page }) => {
+    await openArticle(page, VESK_VIDEO);
+    await article(page).locator('[data-slide-play]').click();
+    const player = page.locator('[data-video-player]');
+    await expect(player.locator('iframe')).toHaveAttribute('src', new RegExp(`^${PLAYER_BASE}/embed/[\\w-]+$`));
+    await player.getByRole('button', { name: 'סגירה' }).click();
+    const before = (await callsOf(page, 'orientation')).length;
+    await article(page).locator('[data-strip] [data-run-number]').first().click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.galleryScreen');
+    const after = (await callsOf(page, 'orientation')).slice(before);
+    expect(after).toEqual([{ facility: 'orientation', method: 'lock', args: ['portrait'] }]);
+  });
+
   test('plays a Dacast frame at its own address behind the main picture', async ({ page }) => {
     await openArticle(page, VESK_DACAST);
     const placeholder = body(page).locator('.div_image_iframe');

@@ -105,7 +105,7 @@ test.describe('video gallery', () => {
   test('plays a YouTube video as its embed address and shows no strip for a single video', async ({ page }) => {
     await open(page, '/app/galleryVideoScreenScreen/3');
     await expect(video(page).locator('.video-gallery__title')).not.toBeEmpty();
-    await expect(video(page).locator('[data-video-strip]')).toHaveCount(0);
+    await expect(video(page).locator('[data-gallery-strip]')).toHaveCount(0);
     await video(page).locator('[data-video-poster]').click();
     await expect(page.locator('[data-video-player] iframe'))
       .toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\/[\w-]+\?rel=0&vq=hd1080$/);
