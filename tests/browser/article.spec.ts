@@ -53,6 +53,17 @@ test.describe('article screen', () => {
     ]);
   });
 
+  test('opens from a row of the home screen and comes back to it', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
+    const row = page.locator('[data-screen="app.home"] [data-news-row]').first();
+    const title = (await row.locator('.row__title').textContent())!;
+    await row.click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
+    await expect(article(page).locator('.article__title')).toHaveText(title);
+    await article(page).locator('.screen-header__back').click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+  });
+
   test('opens body documents in the file opener on Android and web links in the browser', async ({ page }) => {
     await openArticle(page, VESK_VIDEO);
     await body(page).locator('a', { hasText: /PDF|pdf|מסמך/ }).first().click();
