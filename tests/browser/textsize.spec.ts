@@ -26,6 +26,15 @@ test.describe('size sheets', () => {
       .filter((s) => matchMedia(s.getAttribute('media') ?? 'all').matches).length)).toBe(0);
   });
 
+  for (const [width, border] of [[1023, '1px'], [1024, '2px']] as const) {
+    test(`list row borders are ${border} wide at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await openApp(page, { settings: { app_language: 'he' } });
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--list-border-width').trim()))
+        .toBe(border);
+    });
+  }
+
   test('in English the left-to-right layer comes once, after the size sheets', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'en' } });
     expect(await headSheets(page)).toEqual(['16', '18', '22', '25', '30', '50', 'ltr']);
