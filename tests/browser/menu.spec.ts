@@ -25,6 +25,17 @@ async function dragFrom(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger swipe through the phone's touch events (the page scrolls vertically, sideways moves reach the app). */
+async function swipeFrom(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 400, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(fromX + ((toX - fromX) * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const SIDES = [
   { lang: 'he', side: 'left', edge: 4, inwards: 160 },
   { lang: 'en', side: 'right', edge: 356, inwards: 200 },
@@ -67,6 +78,15 @@ test.describe('side menu', () => {
       await dragFrom(page, edge, inwards);
       await expectOpen(page, side);
       await expect(menu(page)).toHaveAttribute('data-panel', 'main');
+    });
+
+    test(`${lang}: a finger swipe from the ${side} edge opens it, one back out closes it`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
+      await expect(shownScreen(page)).toBeVisible();
+      await swipeFrom(page, edge, inwards);
+      await expectOpen(page, side);
+      await swipeFrom(page, side === 'left' ? 250 : 110, side === 'left' ? 80 : 300);
+      await expect(menu(page)).toHaveAttribute('data-open', 'false');
     });
   }
 
