@@ -194,6 +194,11 @@ async function oneRun(browser: Browser): Promise<RunResult> {
   const shownMs = Number(await page.evaluate('window.__homeShownAt'));
 
   const appOrigin = `http://127.0.0.1:${APP_PORT}/`;
+  if (process.env.BENCH_DEBUG) {
+    for (const l of [...loaded].sort((a, b) => a.start - b.start)) {
+      console.log(`  ${l.start.toFixed(0).padStart(6)} → ${l.end.toFixed(0).padStart(6)} ms  ${String(l.bytes).padStart(7)} B  ${l.url.slice(0, 110)}`);
+    }
+  }
   const beforeShown = loaded.filter((l) => l.end <= shownMs + 1);
   const appFiles = beforeShown.filter((l) => l.url.startsWith(appOrigin) && ['Document', 'Script', 'Stylesheet'].includes(l.type));
   const categories = beforeShown.filter((l) => l.url.startsWith(SERVER_BASE) && /\/mirrorsearch\?/.test(l.url)

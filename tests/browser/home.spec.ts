@@ -177,6 +177,22 @@ test.describe('home screen', () => {
     expect(name).toBe('none');
   });
 
+  test('the ticker pauses while hovered, focused or touched', async ({ page }) => {
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const ticker = home(page).locator('[data-ticker]');
+    const state = () => ticker.locator('> span').evaluate((el) => getComputedStyle(el).animationPlayState);
+    expect(await state()).toBe('running');
+    await ticker.hover();
+    expect(await state()).toBe('paused');
+    await page.mouse.move(5, 5);
+    expect(await state()).toBe('running');
+    await ticker.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    expect(await state()).toBe('paused');
+  });
+
   for (const [lang, device] of [['he', 'he-IL'], ['en', 'en-US']] as const) {
     test(`has no serious accessibility findings in ${lang}`, async ({ page }) => {
       await openApp(page, { language: device, settings: {} });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownScreen } from './phone';
 import { expectAccessible } from './axe';
 import { SERVER_BASE } from './ports';
+import { ARTICLES_PER_CATEGORY } from '../../server/content/articles';
 
 const SHOTS = process.env.VESK_SHOTS_DIR;
 
@@ -29,12 +30,10 @@ test.describe('category list', () => {
       await page.waitForTimeout(300);
     }
     await expect(list(page).locator('[data-more]')).toHaveCount(0);
-    const offsets = seen.map(offsetOf);
-    expect(offsets.slice(0, 4)).toEqual([0, 15, 30, 45].slice(0, offsets.length).slice(0, 4));
-    expect(new Set(offsets).size).toBe(offsets.length);
-    const rows = await list(page).locator('[data-lead-item], [data-news-row]').count();
-    expect(rows).toBeGreaterThan(15);
-    expect(rows).toBeLessThanOrEqual(65);
+    // The demo categories hold more than 60 articles, so four full pages end the list.
+    expect(ARTICLES_PER_CATEGORY).toBeGreaterThan(60);
+    expect(seen.map(offsetOf)).toEqual([0, 15, 30, 45]);
+    await expect(list(page).locator('[data-lead-item], [data-news-row]')).toHaveCount(60);
     await expect(list(page).locator('.notification-panel')).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/list-he-end.png` });
   });
