@@ -67,6 +67,22 @@ test.describe('home screen', () => {
     }
   }
 
+  test('while the blocks load only the footer shows, at the bottom of the screen', async ({ page }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => { release = r; });
+    await page.route(/\/mirrorsearch\?MainCategory=President/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, { settings: {} });
+    await expect(home(page).locator('[data-ticker] .ticker__text').first()).toBeAttached();
+    await expect(home(page).locator('[data-home-page]')).toBeHidden();
+    const footer = (await home(page).locator('[data-footer]').boundingBox())!;
+    expect(Math.round(footer.y + footer.height)).toBe(640);
+    release();
+    await expectHomeShown(page);
+  });
+
   test('pictures below the first screen are lazy and every picture has its size', async ({ page }) => {
     await openApp(page, { settings: {} });
     await expectHomeShown(page);
