@@ -54,8 +54,6 @@ export const STRINGS = {
   LOAD_MORE: { he: 'טען עוד', en: 'Load More' },
   MUNE_SHARE_THE_APP: { he: 'שתף את האפליקציה', en: 'Share this App' },
   SHARE_THE_APP1: { he: 'אפליקציית Vesk', en: 'Vesk App' },
-  CLOSE: { he: 'סגירה', en: 'Close' },
-  PLAY_VIDEO: { he: 'הפעלת סרטון', en: 'Play video' },
 } as const satisfies Record<string, { he: string; en: string }>;
 
 export type StringKey = keyof typeof STRINGS;

@@ -11,6 +11,7 @@ import {
 } from '../content/filters';
 import type { Article, MediaItem, NewsItem } from '../content/records';
 import { t } from '../i18n/language';
+import { controlName } from '../i18n/controlNames';
 import type { StringKey } from '../i18n/strings';
 import { platform, type PlatformName } from '../platform';
 import { appState } from '../shell/appState';
@@ -174,7 +175,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
       if (state.no_image_gallery) state.content_image = article.imageLink;
       state.artical_link = article.permaLink;
       state.info_vesk_body = processBody(article.body, {
-        passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: t('PLAY_VIDEO'),
+        passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
       });
       state.images_info = Array.isArray(article.media) ? article.media : [];
       state.finish_load = true;

@@ -4,7 +4,8 @@ import { category_json_vesk_service_only_one, category_json_vesk_services } from
 import { processBody, playAddress } from '../content/body';
 import { htmlToPlaintext, uri_image_service, uri_image_with_size } from '../content/filters';
 import type { GenericItem } from '../content/records';
-import { appLanguage, t } from '../i18n/language';
+import { appLanguage } from '../i18n/language';
+import { controlName } from '../i18n/controlNames';
 import { platform } from '../platform';
 import { appState } from '../shell/appState';
 import { hideLoader, showLoader } from '../shell/loader';
@@ -53,7 +54,7 @@ export function rewriteServiceBody(item: GenericItem): string {
   return processBody(item.properties.bodyText, {
     passes: [1, 3],
     fallbackPicture: item.properties.image.src || null,
-    playLabel: t('PLAY_VIDEO'),
+    playLabel: controlName('playVideo'),
   });
 }
 

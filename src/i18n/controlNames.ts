@@ -1,8 +1,8 @@
 import { computed } from 'vue';
-import { activeLanguage } from '../i18n/language';
+import { activeLanguage } from './language';
 
-// Accessible names of the frame's icon-only controls. They are read out by assistive technology and
-// never shown, so they live beside the frame rather than in the interface string table.
+// Accessible names of icon-only controls. They are read out by assistive technology and never shown,
+// so they are kept apart from the interface string table.
 const NAMES = {
   menu: { he: 'תפריט', en: 'Menu' },
   closeMenu: { he: 'סגירת התפריט', en: 'Close menu' },
@@ -11,6 +11,8 @@ const NAMES = {
   largerText: { he: 'טקסט גדול', en: 'Larger text' },
   defaultText: { he: 'טקסט רגיל', en: 'Default text' },
   sideMenu: { he: 'תפריט צד', en: 'Side menu' },
+  close: { he: 'סגירה', en: 'Close' },
+  playVideo: { he: 'הפעלת סרטון', en: 'Play video' },
 } as const;
 
 export type ControlName = keyof typeof NAMES;
@@ -20,3 +22,8 @@ export const controlNames = computed(() => {
   const lang = activeLanguage.value;
   return Object.fromEntries(Object.entries(NAMES).map(([k, v]) => [k, v[lang]])) as Record<ControlName, string>;
 });
+
+/** One accessible name in the language on show, for code outside templates. */
+export function controlName(name: ControlName): string {
+  return NAMES[name][activeLanguage.value];
+}
