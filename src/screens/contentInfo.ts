@@ -23,6 +23,7 @@ import { galleryThumbSize } from './gallery';
 import { imageStrip, type StripEntry } from './home';
 import { listRowView, onAnswer, type NewsRowView } from './newsRows';
 import { createVideoPlayer, type VideoPlayer } from './videoPlayer';
+import { CATEGORY_COLOR } from '../styles/colors';
 
 export interface CategoryRow {
   mainCategory: 'Vesk' | 'PrimeMinister' | 'president';
@@ -32,12 +33,12 @@ export interface CategoryRow {
   kind: CategoryNumber;
 }
 
-const VESK: CategoryRow = { mainCategory: 'Vesk', color: '#56b64d', header: 'MENU_VESK_NEWS', more: 'MORE_ON_VESK', kind: 1 };
+const VESK: CategoryRow = { mainCategory: 'Vesk', color: CATEGORY_COLOR[1], header: 'MENU_VESK_NEWS', more: 'MORE_ON_VESK', kind: 1 };
 const PRIME_MINISTER: CategoryRow = {
-  mainCategory: 'PrimeMinister', color: '#2173b6', header: 'MENU_NEWS_PRIME_MINISTER', more: 'MORE_ON_PRIME_MINISTER', kind: 2,
+  mainCategory: 'PrimeMinister', color: CATEGORY_COLOR[2], header: 'MENU_NEWS_PRIME_MINISTER', more: 'MORE_ON_PRIME_MINISTER', kind: 2,
 };
 const PRESIDENT: CategoryRow = {
-  mainCategory: 'president', color: '#b62b21', header: 'MENU_NEWS_PRISEDENT', more: 'MORE_ON_PRESIDENT', kind: 3,
+  mainCategory: 'president', color: CATEGORY_COLOR[3], header: 'MENU_NEWS_PRISEDENT', more: 'MORE_ON_PRESIDENT', kind: 3,
 };
 
 /** The category row of an article: exact, case-sensitive names; anything else is the President's. */

@@ -6,13 +6,14 @@ import { t } from '../i18n/language';
 import { appState } from '../shell/appState';
 import { hideLoader, showLoader } from '../shell/loader';
 import { go } from '../shell/navigation';
+import { CATEGORY_COLOR } from '../styles/colors';
 import { onAnswer, toNewsRow, type NewsRow } from './newsRows';
 
 /** Title key and header colour of each category. */
 export const CATEGORY_HEADERS: Readonly<Record<CategoryNumber, { title: StringKey; color: string }>> = {
-  1: { title: 'ALL_MENU_VESK_NEWS', color: '#56b64d' },
-  2: { title: 'ALL_MENU_NEWS_PRIME_MINISTER', color: '#2173b6' },
-  3: { title: 'ALL_MENU_NEWS_PRISEDENT', color: '#b62b21' },
+  1: { title: 'ALL_MENU_VESK_NEWS', color: CATEGORY_COLOR[1] },
+  2: { title: 'ALL_MENU_NEWS_PRIME_MINISTER', color: CATEGORY_COLOR[2] },
+  3: { title: 'ALL_MENU_NEWS_PRISEDENT', color: CATEGORY_COLOR[3] },
 };
 
 /** The list stops asking once more than this many items have arrived. */

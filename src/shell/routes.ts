@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+// Home is the first screen of every start: it ships in the start-up bundle, the others load on demand.
+import HomeScreen from '../templates/home.vue';
 
 /** Route states of the screen map, each with its path under /app, its parameter and whether it is kept. */
 export interface ScreenRoute {
@@ -6,7 +8,7 @@ export interface ScreenRoute {
   path: string;
   param: string | null;
   kept: boolean;
-  component: () => Promise<Component>;
+  component: Component | (() => Promise<Component>);
 }
 
 export type StateName =
@@ -24,7 +26,7 @@ export type StateName =
 export const HOME_PATH = '/app/home';
 
 export const ROUTES: readonly ScreenRoute[] = [
-  { state: 'app.home', path: '/home', param: null, kept: true, component: () => import('../templates/home.vue') },
+  { state: 'app.home', path: '/home', param: null, kept: true, component: HomeScreen },
   { state: 'app.contentListScreen', path: '/contentListScreen', param: 'kindArticaleId', kept: true,
     component: () => import('../templates/contentList.vue') },
   { state: 'app.contentListAlertScreen', path: '/contentListAlertScreen', param: 'kindWordId', kept: true,
