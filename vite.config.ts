@@ -1,11 +1,27 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import type { Plugin } from 'vite';
+
+// `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
+// hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
+function demoSettings(): Plugin {
+  return {
+    name: 'vesk-demo-settings',
+    apply: 'serve',
+    transformIndexHtml() {
+      const raw = process.env.VESK_DEMO_SETTINGS;
+      if (!raw) return [];
+      const json = JSON.stringify(JSON.parse(raw)).replace(/</g, '\\u003c');
+      return [{ tag: 'script', children: `window.__VESK_SETTINGS__ = Object.assign(${json}, window.__VESK_SETTINGS__ || {});`, injectTo: 'head-prepend' }];
+    },
+  };
+}
 
 // Relative base so the built app runs from any static folder and from a phone's local files.
 export default defineConfig({
   base: './',
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings()],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
     outDir: process.env.VESK_OUT_DIR ?? 'dist',

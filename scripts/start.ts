@@ -76,6 +76,14 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
   start('content server', 'npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)]);
+  // The demo stays on this machine: video thumbnails and players come from the content server.
+  const server = `http://${HOST}:${SERVER_PORT}`;
+  process.env.VESK_DEMO_SETTINGS = JSON.stringify({
+    URL_SERVER_VELDO: server,
+    YOUTUBE_THUMB_BASE: `${server}/media/youtube`,
+    YOUTUBE_EMBED_BASE: `${server}/demo/player`,
+    LIVE_PLAYER_URL: `${server}/demo/player/b/61528/c/402117?modestbranding=0&rel=0&showinfo=0&autohide=1&controls=0`,
+  });
   start('vite', 'npx', ['vite', '--port', String(APP_PORT), '--host', HOST, '--strictPort']);
   await Promise.all([
     waitFor('content server', `http://${HOST}:${SERVER_PORT}/health`),

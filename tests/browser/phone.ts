@@ -29,7 +29,8 @@ export async function openApp(page: Page, options: PhoneOptions = {}): Promise<v
     autoReady: options.autoReady ?? true,
     ...(options.settings ? { settings: options.settings } : {}),
   };
-  const settings = { URL_SERVER_VELDO: SERVER_BASE, ...options.overrides };
+  // Video thumbnails come from the content server: the tests never reach outside hosts.
+  const settings = { URL_SERVER_VELDO: SERVER_BASE, YOUTUBE_THUMB_BASE: `${SERVER_BASE}/media/youtube`, ...options.overrides };
   await page.addInitScript(([d, s]) => {
     (window as unknown as Record<string, unknown>).__VESK_DEVICE__ = d;
     (window as unknown as Record<string, unknown>).__VESK_SETTINGS__ = s;
