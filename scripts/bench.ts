@@ -3,12 +3,13 @@
 // figures over several runs. It asserts nothing.
 //
 //   npm run bench            (BENCH_RUNS=n for another number of runs)
-import { spawn, spawnSync, execFileSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
@@ -27,17 +28,6 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json']);
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch { /* not on PATH */ }
-  }
-  return '/usr/bin/chromium';
-}
 
 /** Serves the build as a web host would: text files gzip-compressed. */
 function serveBuild(dir: string, port: number): Promise<Server> {

@@ -1,32 +1,20 @@
-import type { Platform, PlatformEvent } from './types';
+import type { Platform } from './types';
+import { createEventHub } from './events';
 import { localStoragePersistence } from './storage';
 
 /** A plain browser: no phone facility is present, so every facility call is skipped. */
 export function createAbsentPlatform(): Platform {
-  const handlers = new Map<PlatformEvent, Array<() => void>>();
-  let ready = false;
-  const fire = (event: PlatformEvent) => (handlers.get(event) ?? []).forEach((h) => h());
-  window.addEventListener('online', () => fire('online'));
-  window.addEventListener('offline', () => fire('offline'));
-  setTimeout(() => {
-    ready = true;
-    fire('ready');
-  }, 0);
+  const events = createEventHub();
+  window.addEventListener('online', () => events.fire('online'));
+  window.addEventListener('offline', () => events.fire('offline'));
+  setTimeout(() => events.reportReady(), 0);
   return {
     kind: 'absent',
     name: 'browser',
     isPhone: false,
     deviceLanguage: () => navigator.language || 'he-IL',
     isOnline: () => navigator.onLine,
-    on(event, handler) {
-      if (event === 'ready' && ready) {
-        setTimeout(handler, 0);
-        return;
-      }
-      const list = handlers.get(event) ?? [];
-      list.push(handler);
-      handlers.set(event, list);
-    },
+    on: events.on,
     persistence: localStoragePersistence(),
     settingOverrides: () => readOverrides(),
   };

@@ -1,4 +1,5 @@
-import type { NotificationData, Platform, PlatformEvent } from './types';
+import type { NotificationData, Platform } from './types';
+import { createEventHub } from './events';
 import { localStoragePersistence } from './storage';
 import { readOverrides } from './absent';
 
@@ -51,8 +52,7 @@ export function createSimulatedPlatform(options: SimulatedDeviceOptions): Platfo
   const name = options.platform === 'ios' ? 'ios' : 'android';
   const language = options.language ?? 'he-IL';
   let online = options.online ?? true;
-  const handlers = new Map<PlatformEvent, Array<() => void>>();
-  let readyReported = false;
+  const events = createEventHub();
   let onOpened: ((data: NotificationData) => void) | null = null;
   const pendingTaps: NotificationData[] = [];
 
@@ -60,18 +60,14 @@ export function createSimulatedPlatform(options: SimulatedDeviceOptions): Platfo
   let current: Record<string, string> = options.settings ? { ...options.settings } : storage.load();
   if (options.settings) storage.save(current);
 
-  const fire = (event: PlatformEvent) => [...(handlers.get(event) ?? [])].forEach((h) => h());
+  const fire = events.fire;
 
   const handle: SimulatedDeviceHandle = {
     calls: [],
     exited: false,
     orientation: 'portrait',
     settings: () => ({ ...current }),
-    ready() {
-      if (readyReported) return;
-      readyReported = true;
-      fire('ready');
-    },
+    ready: () => events.reportReady(),
     pressBack: () => fire('backbutton'),
     pressMenu: () => fire('menubutton'),
     pause: () => fire('pause'),
@@ -103,15 +99,7 @@ export function createSimulatedPlatform(options: SimulatedDeviceOptions): Platfo
     isPhone: true,
     deviceLanguage: () => language,
     isOnline: () => online,
-    on(event, handler) {
-      if (event === 'ready' && readyReported) {
-        setTimeout(handler, 0);
-        return;
-      }
-      const list = handlers.get(event) ?? [];
-      list.push(handler);
-      handlers.set(event, list);
-    },
+    on: events.on,
     persistence: {
       load: () => ({ ...current }),
       save(values) {
