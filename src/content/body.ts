@@ -20,7 +20,10 @@ export interface BodyOptions {
   passes: readonly BodyPass[];
   /** Server-relative picture for placeholders of direct players (Dacast, Facebook), or nothing. */
   fallbackPicture?: string | null;
-  /** Links whose address already begins with the media base keep it as it is (the about page). */
+  /**
+   * Links whose address already begins with the media base keep it as it is. Absolute addresses are
+   * never given the media base now, so this no longer changes anything; kept for existing callers.
+   */
   keepAbsoluteMediaLinks?: boolean;
   /** Accessible name of the video placeholders. */
   playLabel?: string;
@@ -32,6 +35,15 @@ export const FRAME_ADDRESS_ATTR = 'data-frame-src';
 /** Replaces the first "/media" of an address by the media base, making a server path absolute. */
 export function withMediaBase(address: string): string {
   return address.replace('/media', () => URL_SERVER_VELDO_IMAGE());
+}
+
+// An address with a scheme ("https:", "mailto:") or a host of its own ("//cdn...") already says where it
+// points; putting the media base into it would give a broken address such as "https://a.examplehttps://...".
+const ABSOLUTE = /^\s*(?:[a-z][a-z0-9+.-]*:|\/\/)/i;
+
+/** The media base for a server-relative address that names the media folder; any other address as it is. */
+function serverMediaAddress(address: string): string {
+  return address.includes('media') && !ABSOLUTE.test(address) ? withMediaBase(address) : address;
 }
 
 /** What a video placeholder plays: a direct player's address as it is, a YouTube embed with autoplay. */
@@ -57,15 +69,11 @@ function dropMarkLikeAttributes(root: DocumentFragment): boolean {
   return dropped;
 }
 
-function linkPass(root: DocumentFragment, keepAbsolute: boolean): void {
-  const base = URL_SERVER_VELDO_IMAGE();
+function linkPass(root: DocumentFragment): void {
   for (const anchor of Array.from(root.querySelectorAll('a'))) {
     const href = anchor.getAttribute('href');
     if (!href) continue;
-    let address = href;
-    if (address.includes('media') && !(keepAbsolute && address.startsWith(base))) {
-      address = withMediaBase(address);
-    }
+    const address = serverMediaAddress(href);
     markElement(anchor, 'show_the_web', address);
     anchor.setAttribute('href', '');
   }
@@ -75,7 +83,7 @@ function imagePass(root: DocumentFragment): void {
   for (const image of Array.from(root.querySelectorAll('img'))) {
     const src = image.getAttribute('src');
     if (!src || !src.includes('media')) continue;
-    image.setAttribute('src', show_image_from_youtube(withMediaBase(src)));
+    image.setAttribute('src', show_image_from_youtube(serverMediaAddress(src)));
     image.setAttribute('style', 'width:100%;height:auto');
     image.setAttribute('loading', 'lazy');
   }
@@ -88,7 +96,7 @@ interface Placeholder {
 
 function placeholderFor(address: string, fallbackPicture: string | null | undefined): Placeholder | null {
   if (check_if_direct_player(address)) {
-    return { picture: fallbackPicture ? withMediaBase(fallbackPicture) : null, play: address };
+    return { picture: fallbackPicture ? serverMediaAddress(fallbackPicture) : null, play: address };
   }
   const id = GetYouTubeID(address);
   if (!id) return null;
@@ -148,7 +156,7 @@ export function processBody(markup: string | null | undefined, options: BodyOpti
     || (passes.has(3) && has('iframe[src]'));
   // Nothing to rewrite: the body is given back exactly as it came.
   if (!touched && !dropped) return markup;
-  if (passes.has(1)) linkPass(root, options.keepAbsoluteMediaLinks === true);
+  if (passes.has(1)) linkPass(root);
   if (passes.has(2)) imagePass(root);
   if (passes.has(3)) framePass(root, template.ownerDocument, options);
   return template.innerHTML;

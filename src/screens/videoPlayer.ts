@@ -30,14 +30,15 @@ export interface VideoPlayer {
 const openPlayers: VideoPlayer[] = [];
 let hookedPlatform: Platform | null = null;
 
-// Every rotation while a modal is open re-selects the size sheet for the new width.
+// Every player, when it is created, subscribes to the phone's rotations; the subscription outlives the
+// player, so the return to portrait after closing also picks the portrait size sheet again. Each
+// rotation runs the same re-selection whoever subscribed, so one listener per platform stands for all
+// of them instead of a pile that grows with every player made.
 function hookOrientation(): void {
   const current = platform();
   if (hookedPlatform === current) return;
   hookedPlatform = current;
-  current.on('orientationchange', () => {
-    if (openPlayers.length > 0) change_only_style();
-  });
+  current.on('orientationchange', () => change_only_style());
 }
 
 /** The hardware back key closes the player on show; false when none is open. */
@@ -49,6 +50,7 @@ export function closeOpenVideoPlayer(): boolean {
 }
 
 export function createVideoPlayer(): VideoPlayer {
+  hookOrientation();
   const state = reactive<VideoPlayerState>({ open: false, instance: 0 });
 
   function change_style(): void {
@@ -69,7 +71,6 @@ export function createVideoPlayer(): VideoPlayer {
   const player: VideoPlayer = {
     state,
     show_model() {
-      hookOrientation();
       setSetting('unlockOrientation', 'true');
       platform().orientation?.unlock();
       state.open = true;

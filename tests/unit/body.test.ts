@@ -65,10 +65,25 @@ describe('link pass', () => {
     expect(root.querySelector('a[name="top"]')!.hasAttribute('href')).toBe(false);
   });
 
-  it('rewrites an address already on the media base again unless told to keep it', () => {
-    const body = `<a href="${MEDIA}/1/x.pdf">x</a>`;
-    expect(marksOf(run(body, { passes: [1] }))[0]!.address).toBe(`${SERVER}${MEDIA}/1/x.pdf`);
-    expect(marksOf(run(body, { passes: [1], keepAbsoluteMediaLinks: true }))[0]!.address).toBe(`${MEDIA}/1/x.pdf`);
+  it.each([
+    `${MEDIA}/1/x.pdf`,
+    'https://other.example/media/2/y.docx',
+    '//cdn.example/media/3/z.pdf',
+    'mailto:press@media.example',
+  ])('keeps the host of the absolute address %s instead of putting the media base into it', (href) => {
+    const body = `<a href="${href}">x</a><img src="${href.replace(/\.\w+$/, '.jpg')}" style="width:5px">`;
+    for (const options of [ALL, { passes: [1, 2], keepAbsoluteMediaLinks: true } satisfies BodyOptions]) {
+      const root = run(body, options);
+      expect(marksOf(root)[0]!.address).toBe(href);
+      const img = root.querySelector('img')!;
+      expect(img.getAttribute('src')).toBe(href.replace(/\.\w+$/, '.jpg'));
+      expect(img.getAttribute('style')).toBe('width:100%;height:auto');
+    }
+  });
+
+  it('gives a Dacast placeholder an absolute fallback picture as it is', () => {
+    const root = run(`<iframe src="${DACAST}"></iframe>`, { passes: [3], fallbackPicture: `${MEDIA}/9/main.jpg` });
+    expect(root.querySelector('.big_image_iframe')!.getAttribute('src')).toBe(`${MEDIA}/9/main.jpg`);
   });
 });
 
@@ -86,7 +101,7 @@ describe('image pass', () => {
 
   it('raises YouTube thumbnails among media pictures to the largest variant', () => {
     const root = run(`<img src="${THUMB}/abc/hqdefault.jpg?from=/media">`);
-    expect(root.querySelector('img')!.getAttribute('src')).toBe(`${THUMB}/abc/maxresdefault.jpg?from=${MEDIA}`);
+    expect(root.querySelector('img')!.getAttribute('src')).toBe(`${THUMB}/abc/maxresdefault.jpg?from=/media`);
   });
 
   it('does not run when the screen leaves it out', () => {

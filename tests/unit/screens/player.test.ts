@@ -80,16 +80,24 @@ describe('video player modal', () => {
     expect(closeOpenVideoPlayer()).toBe(false);
   });
 
-  it('re-selects the size sheet on every rotation while open, and not once closed', () => {
+  it('re-selects the size sheet on every rotation once a player exists, open or closed, without piling up', () => {
+    device.rotate('landscape');
+    expect(restyled).not.toHaveBeenCalled();
     const player = createVideoPlayer();
+    createVideoPlayer();
+    device.rotate('portrait');
+    expect(restyled).toHaveBeenCalledTimes(1);
     player.show_model();
     device.rotate('landscape');
-    device.rotate('portrait');
     expect(restyled).toHaveBeenCalledTimes(2);
     player.closeLogin();
     restyled.mockClear();
+    // The phone turning back after the player closed picks the portrait sheet again.
+    device.rotate('portrait');
+    player.show_model();
+    player.closeLogin();
     device.rotate('landscape');
-    expect(restyled).not.toHaveBeenCalled();
+    expect(restyled).toHaveBeenCalledTimes(3);
   });
 });
 
