@@ -30,11 +30,16 @@ export function dragDecision(path: DragPath, side: 'left' | 'right', open: boole
   return fromEdge <= DRAG_EDGE ? 'open' : null;
 }
 
-/** Binds the drag gesture to the frame element: drags that start on the content area or the open menu. */
+/**
+ * Binds the drag gesture to the frame element. A drag over the content area shows the first panel and may
+ * pull the menu open; a drag that starts on the open menu may only push it back out.
+ */
 export function useMenuDrag(root: Ref<HTMLElement | null>): void {
   let path: DragPath | null = null;
   let pointer = -1;
   let dragged = false;
+  // Drags inside the open menu (scrolling its panels) never switch the panel; they may still push it shut.
+  let overMenu = false;
 
   const down = (event: PointerEvent): void => {
     const el = root.value;
@@ -42,6 +47,7 @@ export function useMenuDrag(root: Ref<HTMLElement | null>): void {
     const box = el.getBoundingClientRect();
     pointer = event.pointerId;
     dragged = false;
+    overMenu = event.target instanceof Element && event.target.closest('[data-side-menu]') !== null;
     const x = event.clientX - box.left;
     const y = event.clientY - box.top;
     path = { startX: x, startY: y, x, y, width: box.width };
@@ -54,7 +60,7 @@ export function useMenuDrag(root: Ref<HTMLElement | null>): void {
     path.y = event.clientY - box.top;
     if (!dragged && Math.hypot(path.x - path.startX, path.y - path.startY) > 8) {
       dragged = true;
-      onDrag();
+      if (!overMenu) onDrag();
     }
     const decision = dragDecision(path, frame.myManuSide, frame.menuOpen);
     if (decision === 'open') openMenu();

@@ -90,6 +90,27 @@ test.describe('side menu', () => {
     });
   }
 
+  test('dragging inside the open alerts panel (scrolling it, a shaky tap) keeps that panel', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' } });
+    await trigger(page, 'pressMenu');
+    await page.getByRole('button', { name: 'התראות', exact: true }).click();
+    await page.getByRole('button', { name: 'נושאים' }).click();
+    await expect(menu(page)).toHaveAttribute('data-panel', 'alerts');
+    // Up and down over the expanded subjects, then a short sideways wobble on an item.
+    await page.mouse.move(150, 420);
+    await page.mouse.down();
+    await page.mouse.move(150, 330, { steps: 5 });
+    await page.mouse.up();
+    const item = (await page.locator('[data-alert-item="2"]').boundingBox())!;
+    await page.mouse.move(item.x + 40, item.y + item.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(item.x + 60, item.y + item.height / 2, { steps: 3 });
+    await page.mouse.up();
+    await expect(menu(page)).toHaveAttribute('data-panel', 'alerts');
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await expect(page.locator('[data-alert-item="2"]')).toHaveAttribute('aria-checked', 'false');
+  });
+
   test('a closed menu cannot be reached by keyboard or assistive technology', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(page.getByRole('searchbox')).toHaveCount(0);
