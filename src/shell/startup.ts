@@ -23,6 +23,9 @@ export const RESUME_SPLASH_MS = 2000;
 /** Launch, before the platform reports ready. */
 export function launch(): void {
   const p = platform();
+  // No video player is open at launch. A "true" left behind by a run that ended while one played
+  // would otherwise keep the back key from ever moving back.
+  if (getSetting('unlockOrientation') === 'true') setSetting('unlockOrientation', 'false');
   p.window?.fullScreen();
   p.on('ready', readySequence);
   appState.online = p.isOnline();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { calls, openApp, shownScreen, trigger } from './phone';
+import { calls, deviceSettings, openApp, shownScreen, trigger } from './phone';
 
 async function goTo(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => { window.location.hash = h; }, hash);
@@ -62,13 +62,14 @@ test.describe('hardware keys', () => {
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   });
 
-  test('nothing moves while a video player holds the orientation unlocked', async ({ page }) => {
-    await openApp(page, { settings: { app_language: 'he', unlockOrientation: 'true' }, path: '/app/aboutScreen' });
+  test('an unlocked orientation left by a run that ended during a video does not hold the back key', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he', unlockOrientation: 'true' }, path: '/app/home' });
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    expect((await deviceSettings(page)).unlockOrientation).toBe('false');
+    await goTo(page, '#/app/aboutScreen');
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
     await trigger(page, 'pressBack');
-    await page.waitForTimeout(200);
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
-    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   });
 });
 

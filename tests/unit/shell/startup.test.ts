@@ -80,6 +80,16 @@ describe('launch', () => {
     device.setOnline(true);
     expect(appState.online).toBe(true);
   });
+
+  it.each([
+    [{ unlockOrientation: 'true' }, 'false'],
+    [{ unlockOrientation: 'false' }, 'false'],
+    [{}, undefined],
+  ])('starts with no player open: stored %j leaves unlockOrientation %j', (settings, expected) => {
+    simulatedPhone({ settings });
+    launch();
+    expect(getSetting('unlockOrientation')).toBe(expected);
+  });
 });
 
 describe('tapped notification', () => {
