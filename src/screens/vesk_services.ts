@@ -58,10 +58,18 @@ export function rewriteServiceBody(item: GenericItem): string {
   });
 }
 
+// Ends of paragraphs, headings, list items, cells and line breaks: where one block of text stops.
+const BLOCK_END = /<br\b[^>]*>|<\/(?:p|div|h[1-6]|li|dt|dd|td|th|tr|blockquote|pre|section|article|figcaption)\s*>/gi;
+
+/** The text of a markup field; the words of neighbouring blocks stay apart ("<p>a</p><p>b</p>" gives "a b"). */
+function plainText(markup: string | null | undefined): string {
+  return htmlToPlaintext((markup ?? '').replace(BLOCK_END, '$& '));
+}
+
 /** The row paragraph: the short description, or the body when the description holds no text. */
 export function serviceSummary(item: GenericItem): string {
-  const short = htmlToPlaintext(item.properties.shortDescription);
-  const source = short.trim() !== '' ? short : htmlToPlaintext(item.properties.bodyText);
+  const short = plainText(item.properties.shortDescription);
+  const source = short.trim() !== '' ? short : plainText(item.properties.bodyText);
   return summrize_text(source, true, 60, '');
 }
 
