@@ -142,7 +142,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     state.info_vesk_title = article.title;
     state.authorName = article.authorName || '';
     state.photographerName = article.photographer || '';
-    state.publicationDate = article.publicationDate;
+    state.publicationDate = article.publicationDate ?? null;
   }
 
   function track(title: string): void {

@@ -24,6 +24,19 @@ export function galleryLargeSize(width: number = windowWidth()): { width: number
   return { width: 1280, height: 1000 };
 }
 
+const STRIP_ITEM = 210;
+const STRIP_GAP = 5;
+
+/**
+ * How the galleries' thumbnail strip lays out on a width: as many 210-wide items with 5 between as the
+ * width holds (part of the last one may show), never fewer than four (items then shrink). It wraps
+ * around only with at least one item more than a view holds; a shorter strip cannot wrap and just stops.
+ */
+export function thumbStripLayout(width: number, count: number): { slidesPerView: number; spaceBetween: number; loop: boolean } {
+  const slidesPerView = Math.max(4, (width + STRIP_GAP) / (STRIP_ITEM + STRIP_GAP));
+  return { slidesPerView, spaceBetween: STRIP_GAP, loop: count > Math.ceil(slidesPerView) };
+}
+
 /** The gallery at a route position, counted from 0; none for a position that is not in the list. */
 export function galleryAt<T>(list: readonly T[], position: string | number | null | undefined): T | null {
   if (position === null || position === undefined || position === '') return null;

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { Gallery } from '../../../src/content/records';
 import * as allJson from '../../../src/content/allJson';
 import {
-  createImageGallery, galleryAt, galleryLargeSize, gallerySlides, galleryThumbSize,
+  createImageGallery, galleryAt, galleryLargeSize, gallerySlides, galleryThumbSize, thumbStripLayout,
 } from '../../../src/screens/gallery';
 import { createVideoGallery, galleryPlayAddress } from '../../../src/screens/galleryVideo';
 import { createVideoPlayer } from '../../../src/screens/videoPlayer';
@@ -44,6 +44,26 @@ describe('gallery picture sizes by width', () => {
   ])('at W = %i: thumbnails %i, large %i x %i', (w, thumb, lw, lh) => {
     expect(galleryThumbSize(w)).toBe(thumb);
     expect(galleryLargeSize(w)).toEqual({ width: lw, height: lh });
+  });
+});
+
+describe('thumbnail strip layout', () => {
+  // Width of one item when a view holds `perView` of them with 5 between.
+  const itemWidth = (width: number, perView: number) => (width - (perView - 1) * 5) / perView;
+
+  it.each([
+    // width, items, item width, wraps
+    [360, 5, 86.25, true],
+    [360, 4, 86.25, false],
+    [768, 5, 188.25, true],
+    [1280, 6, 210, false],
+    [1280, 7, 210, true],
+  ])('at W = %i with %i thumbnails: items %f wide, wrapping %s', (width, count, item, loop) => {
+    const layout = thumbStripLayout(width, count);
+    expect(layout.spaceBetween).toBe(5);
+    expect(layout.slidesPerView).toBeGreaterThanOrEqual(4);
+    expect(itemWidth(width, layout.slidesPerView)).toBeCloseTo(item, 6);
+    expect(layout.loop).toBe(loop);
   });
 });
 
