@@ -13,6 +13,7 @@ const NAMES = {
   sideMenu: { he: 'תפריט צד', en: 'Side menu' },
   close: { he: 'סגירה', en: 'Close' },
   playVideo: { he: 'הפעלת סרטון', en: 'Play video' },
+  loading: { he: 'טוען', en: 'Loading' },
 } as const;
 
 export type ControlName = keyof typeof NAMES;

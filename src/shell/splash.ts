@@ -11,3 +11,9 @@ export function splashImage(width: number, lang: LanguageCode): string {
   else file = lang === 'en' ? '1280x1920_e.png' : 'vesk_1280x1920.png';
   return SPLASH_DIR + file;
 }
+
+/** The pixel size a splash file's name carries ("vesk_480x800.png" is 480 by 800), or null. */
+export function splashSize(path: string): { width: number; height: number } | null {
+  const match = /(\d+)x(\d+)[^/]*$/.exec(path);
+  return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+}
