@@ -27,11 +27,14 @@ function sanitizer(): Purifier {
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
-    // New-window rule: whatever has an address opens away from the app's page.
+    // New-window rule: whatever has an address opens away from the app's page. A form sends itself to
+    // its address (or to the app's own page when it has none), so every form gets the new window too.
     if (node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.tagName === 'FORM') node.setAttribute('target', '_blank');
+    if (node.hasAttribute('formaction')) node.setAttribute('formtarget', '_blank');
     // A hidden frame stands behind a video placeholder and must not load its player.
     if (node.tagName === 'IFRAME' && node.hasAttribute('hidden')) node.removeAttribute('src');
   });

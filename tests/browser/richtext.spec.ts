@@ -219,6 +219,18 @@ test.describe('rich text taps', () => {
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });
 
+  test('a form in a body sends itself to a new window, never over the app\'s page', async ({ page, context }) => {
+    await context.route('https://www.example.org/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+    await openFixture(page, 'browser');
+    await show(page, '<form id="f" action="https://www.example.org/send" target="_self"><input name="q" value="x">'
+      + '<button id="s">send</button></form><form id="n"><button id="ns">again</button></form>');
+    for (const form of ['#f', '#n']) await expect(page.locator(form)).toHaveAttribute('target', '_blank');
+    const popup = context.waitForEvent('page');
+    await page.locator('#s').click();
+    expect((await popup).url()).toBe('https://www.example.org/send?q=x');
+    expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
+  });
+
   test('in a plain browser an unmarked link opens a new window and leaves the page', async ({ page, context }) => {
     await context.route('https://www.example.org/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
     await openFixture(page, 'browser');
