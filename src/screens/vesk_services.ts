@@ -1,7 +1,7 @@
 // The services screen: the list of all service pages, or one service page followed by the others.
 import { computed, reactive, type ComputedRef } from 'vue';
 import { category_json_vesk_service_only_one, category_json_vesk_services } from '../content/allJson';
-import { processBody, playAddress } from '../content/body';
+import { processBody, playAddress, withMediaBase } from '../content/body';
 import { htmlToPlaintext, uri_image_service, uri_image_with_size } from '../content/filters';
 import type { GenericItem } from '../content/records';
 import { appLanguage } from '../i18n/language';
@@ -49,9 +49,24 @@ export interface ServicesScreen {
   play_you_tube(address: string): void;
 }
 
-/** A service body as the page shows it: links and embedded frames rewritten, pictures left alone. */
+/**
+ * Pictures of a service body keep their size and style, but a server-relative media address
+ * ("/media/...") gets the media base: the app's own page is not on the content server, so the
+ * relative address would show a broken picture.
+ */
+function absoluteMediaPictures(markup: string | null | undefined): string {
+  if (!markup?.includes('/media/')) return markup ?? '';
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const images = Array.from(template.content.querySelectorAll('img[src^="/media/"]'));
+  if (images.length === 0) return markup;
+  for (const image of images) image.setAttribute('src', withMediaBase(image.getAttribute('src') ?? ''));
+  return template.innerHTML;
+}
+
+/** A service body as the page shows it: links and embedded frames rewritten, pictures only made reachable. */
 export function rewriteServiceBody(item: GenericItem): string {
-  return processBody(item.properties.bodyText, {
+  return processBody(absoluteMediaPictures(item.properties.bodyText), {
     passes: [1, 3],
     fallbackPicture: item.properties.image.src || null,
     playLabel: controlName('playVideo'),

@@ -86,10 +86,17 @@ test.describe('services screen behaviour', () => {
     await expect(shortLink).toHaveAttribute('href', 'https://archive.vesk.example/he');
   });
 
-  test('body pictures stay as the server wrote them', async ({ page }) => {
+  test('body pictures keep the server\'s size, load from the content server and fit the screen', async ({ page }) => {
     await openIn(page, 'en', { path: `/app/vesk_servicesScreen/${FIRST.en + 1}` });
     const picture = shownScreen(page).locator('.service-page__body img');
-    await expect(picture).toHaveAttribute('src', `/media/${FIRST.en + 1}/archive-sample.jpg?width=600&height=400`);
+    await expect(picture).toHaveAttribute('src', `${MEDIA}/${FIRST.en + 1}/archive-sample.jpg?width=600&height=400`);
+    await expect(picture).toHaveAttribute('style', 'width: 600px; height: 400px;');
+    await picture.scrollIntoViewIfNeeded();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600);
+    // Narrowed to the screen, it keeps the picture's own proportions.
+    const box = await picture.boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(360);
+    expect(Math.round((box!.width * 400) / 600)).toBe(Math.round(box!.height));
   });
 
   test('embedded videos show posters that play in the player modal', async ({ page }) => {

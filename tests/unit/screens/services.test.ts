@@ -270,9 +270,16 @@ describe('service body rewriting', () => {
     expect(dacast.querySelector('iframe')?.hasAttribute('hidden')).toBe(true);
   });
 
-  it('leaves body pictures exactly as they are', () => {
-    const body = '<p><img src="/media/3/map.png" style="width:50px" width="50" height="40"></p>';
-    expect(rewriteServiceBody(page(body))).toBe(body);
+  it.each([
+    ['a server-relative media picture gets the media base, its size and style untouched',
+      '<p><img src="/media/3/map.png?width=600&amp;height=400" style="width:50px" width="50" height="40"></p>',
+      `<p><img src="${MEDIA}/3/map.png?width=600&amp;height=400" style="width:50px" width="50" height="40"></p>`],
+    ['an absolute picture stays exactly as it is', `<p><img src="${MEDIA}/3/map.png" style="width:50px"></p>`,
+      `<p><img src="${MEDIA}/3/map.png" style="width:50px"></p>`],
+    ['a picture from elsewhere stays exactly as it is', '<img src="https://cdn.example/media/x.png" width="10" height="10">',
+      '<img src="https://cdn.example/media/x.png" width="10" height="10">'],
+  ])('body pictures: %s', (_name, body, expected) => {
+    expect(rewriteServiceBody(page(body))).toBe(expected);
   });
 
   it('leaves a body without links or frames unchanged', () => {
