@@ -9,6 +9,8 @@ const VESK_VIDEO = 11001;
 const VESK_DACAST = 11002;
 const VESK_HOSTILE = 11005;
 const VESK_NO_LINK = 11006;
+// Hebrew President news at position 2: a YouTube and a Facebook frame, and no main picture.
+const PRESIDENT_TWO_FRAMES = 13003;
 const EN_PRIME_MINISTER = 22001;
 const PLAYER_BASE = `${SERVER_BASE}/demo/player`;
 
@@ -135,6 +137,22 @@ test.describe('article screen', () => {
     await expect(placeholder.locator('.big_image_iframe')).toHaveAttribute('src', new RegExp(`^${SERVER_BASE}/media/`));
     await placeholder.click();
     await expect(page.locator('[data-video-player] iframe')).toHaveAttribute('src', /dacast/);
+  });
+
+  test('gives two frames two placeholders; a direct player without a main picture still has room to tap', async ({ page }) => {
+    await openArticle(page, PRESIDENT_TWO_FRAMES);
+    const placeholders = body(page).locator('.div_image_iframe');
+    await expect(placeholders).toHaveCount(2);
+    await expect(body(page).locator('iframe')).toHaveCount(2);
+    const facebook = placeholders.nth(1);
+    await expect(facebook.locator('.big_image_iframe')).toHaveCount(0);
+    const box = (await facebook.boundingBox())!;
+    const icon = (await facebook.locator('.you_tube_play_image').boundingBox())!;
+    expect(box.height).toBeGreaterThan(icon.height);
+    expect(icon.y).toBeGreaterThanOrEqual(box.y);
+    expect(icon.y + icon.height).toBeLessThanOrEqual(box.y + box.height);
+    await facebook.click();
+    await expect(page.locator('[data-video-player] iframe')).toHaveAttribute('src', /facebook/);
   });
 
   test('keeps hostile markup inert and shows braces as text', async ({ page }) => {
