@@ -57,6 +57,35 @@ test.describe('language switch', () => {
     await expect(menu.getByRole('button', { name: 'ראשי', exact: true })).toBeVisible();
   });
 
+  test('a switch keeps the alert choices and brings larger text back to the default size', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true', kind_push4: '0', kind_push7: '0' } });
+    const barTitle = page.locator('[data-block="1"] .bar__title');
+    await expect(barTitle).toBeVisible();
+    const size = () => barTitle.evaluate((el) => getComputedStyle(el).fontSize);
+    const defaultSize = await size();
+    await page.locator('[data-menu-button]').click();
+    await page.getByRole('button', { name: 'טקסט גדול' }).click();
+    await expect.poll(size).not.toBe(defaultSize);
+    await page.locator('[data-menu-language]').click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('[data-loading-overlay]')).toBeHidden();
+    await expect(barTitle).toHaveText('VESK News');
+    expect(await size()).toBe(defaultSize);
+
+    await page.locator('[data-menu-button]').click();
+    await page.getByRole('button', { name: 'Alerts', exact: true }).click();
+    await expect(page.locator('[data-master-switch]')).toBeChecked();
+    await page.getByRole('button', { name: 'Subjects' }).click();
+    await page.getByRole('button', { name: 'Domains' }).click();
+    const marks = await page.locator('[data-alert-item]').evaluateAll((els) =>
+      els.map((el) => [el.getAttribute('data-alert-item'), el.getAttribute('aria-checked')]));
+    expect(Object.fromEntries(marks)).toEqual({
+      1: 'true', 2: 'true', 3: 'true', 4: 'false', 5: 'true', 6: 'true', 7: 'false', 8: 'true', 9: 'true', 10: 'true',
+    });
+    const tags = (await calls(page)).filter((c) => c.method === 'sendTag').map((c) => c.args);
+    expect(tags).toEqual([['language', 'en']]);
+  });
+
   test('a switch from a deeper screen lands on home, and the about screen loads its new page', async ({ page }) => {
     const about: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/GetGenericItem/')) about.push(r.url()); });
