@@ -1,12 +1,21 @@
 import { closeMenu, frame, toggleMenuKeepingPanel } from '../menu/frame';
 import { platform } from '../platform';
-import { showPopup } from './dialogs';
+import { answerPopup, popups, showPopup } from './dialogs';
 import { currentPath, go_back, HOME_PATH } from './navigation';
 import { getSetting } from './settings';
 import { closeOpenVideoPlayer } from '../screens/videoPlayer';
 
-/** The back key: close an open player or the menu, ask before leaving home, stay while unlocked, else back. */
+/**
+ * The back key: close the popup on show, an open player or the menu, ask before leaving home, stay
+ * while unlocked, else back.
+ */
 export function onBackKey(): void {
+  // A popup on show is dismissed like its non-positive choice, as the phone's own dialogs are.
+  const popup = popups[0];
+  if (popup) {
+    answerPopup(popup.id, null);
+    return;
+  }
   if (closeOpenVideoPlayer()) return;
   if (frame.menuOpen) {
     closeMenu();

@@ -24,6 +24,16 @@ test.describe('hardware keys', () => {
     expect((await calls(page)).filter((c) => c.facility === 'app')).toEqual([{ facility: 'app', method: 'exit', args: [] }]);
   });
 
+  test('back while the exit question shows closes it, without asking again or leaving', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' } });
+    await trigger(page, 'pressBack');
+    await expect(page.locator('dialog[open]')).toHaveCount(1);
+    await trigger(page, 'pressBack');
+    await expect(page.locator('dialog[open]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { veskDevice: { exited: boolean } }).veskDevice.exited)).toBe(false);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+  });
+
   test('the exit question speaks English in English', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'en' } });
     await trigger(page, 'pressBack');
