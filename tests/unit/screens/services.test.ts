@@ -251,6 +251,8 @@ describe('service body rewriting', () => {
       'a', 'show_the_web', `${MEDIA}/4/form.pdf`],
     ['an outside link keeps its address', '<a href="https://www.example.org/page">page</a>',
       'a', 'show_the_web', 'https://www.example.org/page'],
+    ['a link already on the media base keeps it once', `<a href="${MEDIA}/4/form.pdf">form</a>`,
+      'a', 'show_the_web', `${MEDIA}/4/form.pdf`],
     ['a YouTube frame becomes a placeholder that plays the embed address', '<iframe src="https://www.youtube.com/embed/abc123?rel=0"></iframe>',
       '.div_image_iframe', 'play_you_tube', 'https://www.youtube.com/embed/abc123'],
     ['a Dacast frame plays its own address', '<iframe src="http://iframe.dacast.com/b/1/c/2"></iframe>',
