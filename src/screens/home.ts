@@ -179,11 +179,15 @@ export function createHomeScreen() {
     });
   }
 
-  /** The entry decision: fetch everything, show the kept or copied lists, or wait. */
-  function decide_entry(): void {
+  /**
+   * The entry decision: fetch everything, show the kept or copied lists, or wait. `built` marks the
+   * entry taken while the screen is still being built: its page is at the top already, and the
+   * screen on show is another one, which must not be scrolled.
+   */
+  function decide_entry(built = false): void {
     check_internet(appState.online);
     if (appState.device_ready) {
-      scrollCurrentToTop();
+      if (!built) scrollCurrentToTop();
       appState.device_ready = false;
       reload_all_data();
       four_vesk_services();
@@ -211,8 +215,8 @@ export function createHomeScreen() {
     show_marquee,
     decide_entry,
     /** Every entry: the decision, then the ticker is rebuilt. */
-    enter(): void {
-      decide_entry();
+    enter(built = false): void {
+      decide_entry(built);
       show_marquee();
     },
     leave(): void {
