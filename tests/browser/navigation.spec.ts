@@ -130,6 +130,50 @@ test.describe('screen map', () => {
   });
 });
 
+test.describe('kept screens', () => {
+  const article = (page: Page) => page.locator('[data-screen="app.contentInfoScreen"]:visible');
+  const mark = (page: Page) => article(page).evaluate((el) => { (el as HTMLElement & { __kept?: boolean }).__kept = true; });
+  const marked = (page: Page) => article(page).evaluate((el) => (el as HTMLElement & { __kept?: boolean }).__kept === true);
+  async function openArticle(page: Page, id: number): Promise<void> {
+    await goTo(page, `#/app/contentInfoScreen/${id}`);
+    await expect(page).toHaveURL(new RegExp(`contentInfoScreen/${id}$`));
+    await expect(article(page)).toHaveCount(1);
+  }
+  async function backTo(page: Page, id: number, steps: number): Promise<void> {
+    for (let i = 0; i < steps; i++) await trigger(page, 'pressBack');
+    await expect(page).toHaveURL(new RegExp(`contentInfoScreen/${id}$`));
+    await expect(article(page)).toHaveCount(1);
+  }
+
+  for (const [opened, kept] of [[10, true], [11, false]] as const) {
+    test(`back to the first of ${opened} articles finds it ${kept ? 'kept' : 'built afresh'}`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: 'he' } });
+      await openArticle(page, 11001);
+      await mark(page);
+      for (let id = 11002; id < 11001 + opened; id++) await openArticle(page, id);
+      await backTo(page, 11001, opened - 1);
+      expect(await marked(page)).toBe(kept);
+    });
+  }
+
+  test('a navigation with reload discards every kept screen', async ({ page }) => {
+    await page.clock.install({ time: new Date(2027, 5, 1, 10, 0, 0) });
+    await openApp(page, { settings: { app_language: 'he' } });
+    await openArticle(page, 11001);
+    await mark(page);
+    await trigger(page, 'pressBack');
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    await openArticle(page, 11001);
+    expect(await marked(page)).toBe(true);
+    await trigger(page, 'pressBack');
+    await page.clock.setSystemTime(new Date(2027, 5, 1, 11, 0, 0));
+    await trigger(page, 'resume');
+    await expect(page.locator('[data-loading-overlay]')).toHaveCount(0, { timeout: 5000 });
+    await openArticle(page, 11001);
+    expect(await marked(page)).toBe(false);
+  });
+});
+
 test.describe('resume', () => {
   test('a return after midnight raises the splash and rebuilds home; a return soon after does nothing', async ({ page }) => {
     await page.clock.install({ time: new Date(2027, 5, 1, 23, 58, 0) });
