@@ -17,9 +17,9 @@ for (const lang of ['he', 'en'] as const) {
     await expectScreen(page, 'app.live_service_pageScreen');
     const frame = shownScreen(page).locator('iframe');
     await expect(frame).toHaveAttribute('src', PLAYER);
-    // Full screen comes from allowfullscreen alone: naming it in allow as well makes the browser warn.
-    await expect(frame).toHaveAttribute('allowfullscreen', '');
-    await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media');
+    // Full screen comes from the allow list alone, as in the video player: the old attribute beside it makes the browser warn.
+    await expect(frame).toHaveAttribute('allow', 'autoplay; encrypted-media; fullscreen');
+    await expect(frame).not.toHaveAttribute('allowfullscreen');
     await expect(frame).toHaveAttribute('title', lang === 'he' ? 'שידורים חיים' : 'Live');
     await expect(frame).toHaveAttribute('referrerpolicy', /.+/);
     await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(lang === 'he' ? 'צפייה ישירה' : 'Online');
