@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './phone';
+import { openApp, trigger } from './phone';
 
 const rootSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
 const fontSize = (page: Page, selector: string) =>
@@ -51,6 +51,23 @@ test.describe('size sheets', () => {
     await expect(page.locator('[data-video-player]')).toHaveCount(0);
     await expect.poll(() => rootSize(page)).toBe('22px');
     expect(await headSheets(page)).toEqual(['25', '22', 'ltr']);
+  });
+
+  test('once a player has been made, every later rotation picks the sheet again, with no player open', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openApp(page, { settings: { app_language: 'en' }, path: '/app/galleryVideoScreenScreen/0' });
+    await page.locator('[data-video-poster]').click();
+    await page.locator('[data-video-player] .video-player__close').click();
+    await expect(page.locator('[data-video-player]')).toHaveCount(0);
+    await expect.poll(() => headSheets(page)).toEqual(['25', '18', 'ltr']);
+    // The phone turns while no player is open: the re-selection follows the new width.
+    await page.setViewportSize({ width: 800, height: 360 });
+    await trigger(page, 'rotate', 'landscape');
+    await expect.poll(() => rootSize(page)).toBe('30px');
+    expect(await headSheets(page)).toEqual(['25', '30', 'ltr']);
+    // A plain resize without a rotation changes nothing.
+    await page.setViewportSize({ width: 1100, height: 360 });
+    expect(await headSheets(page)).toEqual(['25', '30', 'ltr']);
   });
 });
 
