@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform, type Platform } from '../../../src/platform';
+import { createAbsentPlatform } from '../../../src/platform/absent';
+import { BUILT_IN, deployment, resetDeployment } from '../../../src/shell/deployment';
 import { localStoragePersistence, parseStoredSettings } from '../../../src/platform/storage';
 import { allSettings, getSetting, loadSettings, setSetting } from '../../../src/shell/settings';
 import { hideLoader, loaderState, showLoader } from '../../../src/shell/loader';
@@ -70,5 +73,41 @@ describe('loading overlay', () => {
     expect(loaderState.visible).toBe(true);
     hideLoader();
     vi.useRealTimers();
+  });
+});
+
+describe('deployment settings', () => {
+  afterEach(() => {
+    delete (window as unknown as { __VESK_SETTINGS__?: unknown }).__VESK_SETTINGS__;
+    resetDeployment();
+  });
+
+  function withPage(overrides: unknown, kind: Platform['kind'] = 'simulated') {
+    (window as unknown as { __VESK_SETTINGS__?: unknown }).__VESK_SETTINGS__ = overrides;
+    setPlatform({ ...createAbsentPlatform(), kind });
+    resetDeployment();
+    return deployment();
+  }
+
+  it('builds in values of the right form', () => {
+    expect(BUILT_IN.ANALYTICS_TRACKER_ID).toMatch(/^UA-\d{8}-\d$/);
+    expect(BUILT_IN.PUSH_APP_ID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(BUILT_IN.PUSH_SENDER_ID).toMatch(/^\d{13}$/);
+    expect(BUILT_IN.URL_SERVER_VELDO).toMatch(/^https?:\/\/[^/]+$/);
+  });
+
+  it('takes a page override by name, ignores values that are not texts and names it does not know', () => {
+    const settings = withPage({ URL_SERVER_VELDO: 'http://127.0.0.1:9', PUSH_APP_ID: 42, OTHER: 'x' });
+    expect(settings.URL_SERVER_VELDO).toBe('http://127.0.0.1:9');
+    expect(settings.PUSH_APP_ID).toBe(BUILT_IN.PUSH_APP_ID);
+    expect(settings).not.toHaveProperty('OTHER');
+  });
+
+  it.each([[null], ['text'], [[1, 2]]])('a page value %j overrides nothing', (overrides) => {
+    expect(withPage(overrides)).toEqual(BUILT_IN);
+  });
+
+  it('the phone build never takes page overrides', () => {
+    expect(withPage({ URL_SERVER_VELDO: 'http://evil.example' }, 'phone').URL_SERVER_VELDO).toBe(BUILT_IN.URL_SERVER_VELDO);
   });
 });
