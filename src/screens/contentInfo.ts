@@ -6,7 +6,7 @@ import {
 } from '../content/allJson';
 import { playAddress, processBody } from '../content/body';
 import {
-  check_if_video, check_internet, GetYouTubeID, publication_date, show_image_from_youtube,
+  check_if_video, check_internet, publication_date, show_image_from_youtube,
   uri_image_content_info, uri_image_gallery_home, youtube_embed_address,
 } from '../content/filters';
 import type { Article, MediaItem, NewsItem } from '../content/records';
@@ -22,7 +22,7 @@ import { openBodyLink } from './documentLinks';
 import { galleryThumbSize } from './gallery';
 import { imageStrip, type StripEntry } from './home';
 import { listRowView, onAnswer, type NewsRowView } from './newsRows';
-import { createVideoPlayer, type VideoPlayer } from './videoPlayer';
+import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from './videoPlayer';
 import { CATEGORY_COLOR } from '../styles/colors';
 
 export interface CategoryRow {
@@ -245,7 +245,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   /** A YouTube slide of the slide box plays its embed address. */
   function show_the_video(address: string): void {
-    const id = GetYouTubeID(address);
+    const id = youtubeVideoId(address);
     if (!id) return;
     appState.text = youtube_embed_address(id);
     player.show_model();

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { category_json_gallery_video } from '../content/allJson';
 import {
-  check_if_direct_player, gallery_media_address, GetYouTubeID, uri_image_gallery_home, youtube_embed_address,
+  check_if_direct_player, gallery_media_address, uri_image_gallery_home, youtube_embed_address,
 } from '../content/filters';
 import type { MediaItem } from '../content/records';
 import { platform } from '../platform';
@@ -11,7 +11,7 @@ import { appState } from '../shell/appState';
 import { hideLoader, showLoader } from '../shell/loader';
 import { galleryAt, galleryThumbSize } from './gallery';
 import { onAnswer } from './newsRows';
-import { createVideoPlayer, type VideoPlayer } from './videoPlayer';
+import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from './videoPlayer';
 
 export interface VideoThumb {
   index: number;
@@ -34,7 +34,7 @@ export interface VideoGalleryState {
 /** What the player plays for a gallery video: a direct player as it is, YouTube as its embed; null for nothing. */
 export function galleryPlayAddress(video: string): { address: string; direct: boolean } | null {
   if (check_if_direct_player(video)) return { address: video, direct: true };
-  const id = GetYouTubeID(video);
+  const id = youtubeVideoId(video);
   return id ? { address: `${youtube_embed_address(id)}?rel=0&vq=hd1080`, direct: false } : null;
 }
 

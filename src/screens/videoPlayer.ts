@@ -5,6 +5,33 @@ import { reactive } from 'vue';
 import { platform, type Platform } from '../platform';
 import { getSetting, setSetting } from '../shell/settings';
 import { change_only_style } from '../menu/textSize';
+import { GetYouTubeID } from '../content/filters';
+
+const VIDEO_ID = /^[\w-]+$/;
+const YOUTUBE_PATH = /^\/(?:embed|shorts|live|v)\/([^/]+)/;
+
+/**
+ * The YouTube video id an address names, in any of its usual forms: watch ("watch?v=ID"), short
+ * ("youtu.be/ID", "/shorts/ID") and embed ("/embed/ID"). Other addresses are read as the body's
+ * frames are (an "embed" path piece or the text after "v=").
+ */
+export function youtubeVideoId(address: string | null | undefined): string | null {
+  const text = (address ?? '').trim();
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  const host = url?.hostname.toLowerCase().replace(/^(?:www|m)\./, '') ?? '';
+  let id: string | null | undefined;
+  if (url && host === 'youtu.be') id = url.pathname.split('/')[1];
+  else if (url && (host === 'youtube.com' || host === 'youtube-nocookie.com')) {
+    id = url.searchParams.get('v') ?? YOUTUBE_PATH.exec(url.pathname)?.[1];
+  }
+  if (id && VIDEO_ID.test(id)) return id;
+  return GetYouTubeID(text);
+}
 
 export interface VideoPlayerState {
   /** True from `show_model` until the modal is removed. */

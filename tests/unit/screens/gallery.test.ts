@@ -191,6 +191,7 @@ describe('video gallery', () => {
 
   it.each([
     ['https://www.youtube.com/embed/xyz?rel=0', 'https://www.youtube.com/embed/xyz?rel=0&vq=hd1080', false],
+    ['https://youtu.be/xyz?t=3', 'https://www.youtube.com/embed/xyz?rel=0&vq=hd1080', false],
     ['https://www.facebook.com/watch/?v=1', 'https://www.facebook.com/watch/?v=1', true],
     ['https://vimeo.example/123', null, false],
     ['', null, false],

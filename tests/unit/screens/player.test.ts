@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { closeOpenVideoPlayer, createVideoPlayer } from '../../../src/screens/videoPlayer';
+import { closeOpenVideoPlayer, createVideoPlayer, youtubeVideoId } from '../../../src/screens/videoPlayer';
 import { change_only_style } from '../../../src/menu/textSize';
 import VideoPlayerView from '../../../src/templates/videoPlayer.vue';
 import { onBackKey } from '../../../src/shell/hardwareKeys';
@@ -98,6 +98,26 @@ describe('video player modal', () => {
     player.closeLogin();
     device.rotate('landscape');
     expect(restyled).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('YouTube video id of a slide or gallery video', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=Ab_1-x', 'Ab_1-x'],
+    ['https://m.youtube.com/watch?feature=share&v=Ab1&t=5', 'Ab1'],
+    ['https://youtu.be/Ab1', 'Ab1'],
+    ['https://youtu.be/Ab1?t=42', 'Ab1'],
+    ['https://www.youtube.com/shorts/Ab1', 'Ab1'],
+    ['https://www.youtube.com/embed/Ab1?rel=0', 'Ab1'],
+    ['https://www.youtube-nocookie.com/embed/Ab1', 'Ab1'],
+    // Addresses on other hosts (the demo's local player) are read like body frames.
+    ['http://127.0.0.1:5000/demo/player/embed/Ab1', 'Ab1'],
+    ['https://youtu.be/', null],
+    ['https://www.youtube.com/', null],
+    ['', null],
+    [undefined, null],
+  ])('%s gives %s', (address, id) => {
+    expect(youtubeVideoId(address)).toBe(id);
   });
 });
 
