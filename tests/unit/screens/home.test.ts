@@ -108,6 +108,13 @@ describe('home entry decision', () => {
     });
   });
 
+  it('the entry taken while the screen is built fetches everything without scrolling the screen on show', () => {
+    createHomeScreen().enter(true);
+    expect(scrollCurrentToTop).not.toHaveBeenCalled();
+    expect(asked().filter((op) => op === 'category_json_all_kind_new')).toHaveLength(3);
+    expect(loaderState.visible).toBe(true);
+  });
+
   it('leaving clears the resume and language flags', () => {
     Object.assign(appState, { from_resume: true, change_lang: true });
     createHomeScreen().leave();

@@ -3,9 +3,10 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { NewsItem } from '../../../src/content/records';
 import { resetAppState } from '../../../src/shell/appState';
+import { change_text_size } from '../../../src/menu/textSize';
 import { hideLoader } from '../../../src/shell/loader';
 import HomeView from '../../../src/templates/home.vue';
-import { pendingOf, requests } from './homeListFakes';
+import { asked, pendingOf, requests } from './homeListFakes';
 import { simulatedPhone } from '../shell/helpers';
 
 vi.mock('../../../src/content/allJson', async () => (await import('./homeListFakes')).fakeClient());
@@ -35,6 +36,7 @@ function answerBlocks(): void {
 enableAutoUnmount(afterEach);
 
 beforeEach(() => {
+  change_text_size(1);
   simulatedPhone();
   resetAppState();
   hideLoader();
@@ -85,5 +87,35 @@ describe('home page layout', () => {
     expect(tiles[0]!.find('p').exists()).toBe(false);
     expect(tiles[3]!.get('img').attributes('src')).toBe('img/defolt_img.jpg');
     expect(tiles[3]!.attributes('aria-label')).toBeTruthy();
+  });
+
+  it('asks for each part once when the screen is built', async () => {
+    await mountHome();
+    expect(asked().sort()).toEqual([
+      'category_json_all_kind_new', 'category_json_all_kind_new', 'category_json_all_kind_new',
+      'category_json_all_news_alert', 'category_json_gallery_image', 'category_json_gallery_video',
+      'category_json_vesk_services',
+    ]);
+  });
+
+  it('item, tile and strip texts take the content size, block titles the header size', async () => {
+    const wrapper = await mountHome();
+    pendingOf('category_json_vesk_services')[0]!.answer([
+      { id: 7, name: 'Press cards', properties: { bodyText: '', shortDescription: 'Apply', image: { src: '' } } },
+    ]);
+    pendingOf('category_json_gallery_image')[0]!.answer([{ title: 'g', media: [{ url: '/media/1/a.jpg', title: 'pic', videoUrl: '' }] }]);
+    answerBlocks();
+    await flushPromises();
+    change_text_size(3);
+    await flushPromises();
+    const sizeOf = (selector: string) => wrapper.findAll(selector).map((el) => (el.element as HTMLElement).style.fontSize);
+    const content = ['.lead__title', '.lead__sub', '.lead__date', '.row__title', '.row__date', '.row__sub',
+      '.tile__name', '.tile__summary', '.strip__caption'];
+    for (const selector of content) {
+      const sizes = sizeOf(selector);
+      expect(sizes.length, selector).toBeGreaterThan(0);
+      expect(new Set(sizes), selector).toEqual(new Set(['1.2rem']));
+    }
+    expect(new Set(sizeOf('.bar__title, .section__head'))).toEqual(new Set(['1.5rem']));
   });
 });
