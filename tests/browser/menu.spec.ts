@@ -126,6 +126,28 @@ test.describe('side menu', () => {
     await expect(menuButton(page)).toBeFocused();
   });
 
+  test('an open menu keeps keyboard focus and assistive technology to itself', async ({ page }) => {
+    // What the browser hands to assistive technology: the names of the nodes it does not ignore.
+    const cdp = await page.context().newCDPSession(page);
+    const exposed = async (name: string): Promise<boolean> => {
+      const { nodes } = await cdp.send('Accessibility.getFullAXTree') as { nodes: Array<{ ignored: boolean; name?: { value?: string } }> };
+      return nodes.some((n) => !n.ignored && String(n.name?.value ?? '').includes(name));
+    };
+    await openApp(page, { settings: { app_language: 'en' } });
+    await expect.poll(() => exposed('Stay Updated!')).toBe(true);
+    await menuButton(page).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await expect.poll(() => exposed('Stay Updated!')).toBe(false);
+    expect(await exposed('Contact Us')).toBe(true);
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.bar-header, .frame__content'))).toBe(false);
+    }
+    await page.locator('[data-menu-close]').click();
+    await expect(menuButton(page)).toBeFocused();
+    await expect.poll(() => exposed('Stay Updated!')).toBe(true);
+  });
+
   test('the menu key keeps the alerts panel; the button and the notification banner show the first panel', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'en' } });
     await trigger(page, 'pressMenu');
