@@ -84,6 +84,17 @@ export function applyAnchorRule(event: MouseEvent, container: Element): void {
   anchor.setAttribute('rel', 'noopener noreferrer');
 }
 
+/** Enter and Space on a marked element that stands as a button (a video placeholder) act as a tap. */
+export function handleRichTextKey(event: KeyboardEvent, container: Element, actions: RichTextActions): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  const target = event.target;
+  if (!(target instanceof Element) || target.getAttribute('role') !== 'button' || !container.contains(target)) return;
+  const mark = readMark(target);
+  if (!mark) return;
+  event.preventDefault();
+  actions[mark.action]?.(mark.address);
+}
+
 /**
  * One delegated tap handler for rendered markup: a marked element (or anything inside it) calls its
  * operation with the marked address; other anchors open outside the app, and only web and mail

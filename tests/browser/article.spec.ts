@@ -139,6 +139,14 @@ test.describe('article screen', () => {
     await expect(page.locator('[data-video-player] iframe')).toHaveAttribute('src', /dacast/);
   });
 
+  test('plays a body video from the keyboard too', async ({ page }) => {
+    await openArticle(page, VESK_DACAST);
+    const placeholder = body(page).locator('.div_image_iframe');
+    await placeholder.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-video-player] iframe')).toHaveAttribute('src', /dacast/);
+  });
+
   test('gives two frames two placeholders; a direct player without a main picture still has room to tap', async ({ page }) => {
     await openArticle(page, PRESIDENT_TWO_FRAMES);
     const placeholders = body(page).locator('.div_image_iframe');
