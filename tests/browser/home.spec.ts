@@ -130,6 +130,23 @@ test.describe('home screen', () => {
     expect(seen.slice(before, afterArticle).some((s) => s.includes('/mirrorsearch') && s.includes('numberOfItems=3&'))).toBe(false);
   });
 
+  test('back from a service, home shows the same place it was left', async ({ page }) => {
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    // A jump far down, without scrolling through the sections on the way.
+    await home(page).evaluate((el) => { el.scrollTop = 1900; });
+    const place = () => home(page).evaluate((el) => ({
+      scroll: el.scrollTop, tile: Math.round(el.querySelector('[data-service-tile]')!.getBoundingClientRect().top),
+    }));
+    await expect.poll(place).toEqual(await place());
+    const before = await place();
+    await home(page).locator('[data-service-tile]').first().click();
+    await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/\d+$/);
+    await page.goBack();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    await expect.poll(place).toEqual(before);
+  });
+
   test('the ticker and its label open the newsflash list', async ({ page }) => {
     await openApp(page, { settings: {} });
     await expectHomeShown(page);
