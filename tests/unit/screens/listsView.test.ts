@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { resetAppState } from '../../../src/shell/appState';
+import { hideLoader } from '../../../src/shell/loader';
+import { change_text_size } from '../../../src/menu/textSize';
+import AlertList from '../../../src/templates/contentListAlert.vue';
+import { pendingOf, requests } from './homeListFakes';
+import { simulatedPhone } from '../shell/helpers';
+
+vi.mock('../../../src/content/allJson', async () => (await import('./homeListFakes')).fakeClient());
+vi.mock('../../../src/shell/navigation', () => ({
+  go: vi.fn(() => Promise.resolve()), go_back: vi.fn(), scrollCurrentToTop: vi.fn(), setCurrentScreenElement: vi.fn(),
+}));
+
+enableAutoUnmount(afterEach);
+
+beforeEach(() => {
+  change_text_size(1);
+  simulatedPhone();
+  resetAppState();
+  hideLoader();
+  requests.length = 0;
+});
+
+describe('newsflash list layout', () => {
+  it('shows each time, title and description as text, in the content size; the header title in the header size', async () => {
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<div />' } }] });
+    await router.push('/');
+    const wrapper = mount(AlertList, { global: { plugins: [router] }, attachTo: document.body });
+    await flushPromises();
+    pendingOf('category_json_all_news_alert')[0]!.answer([
+      { title: '<i>flash</i>', itemDate: 0, shortDescription: 'more & more', internalLink: 5 },
+    ]);
+    await flushPromises();
+    change_text_size(3);
+    await flushPromises();
+    const row = wrapper.get('[data-alert-row]');
+    expect(row.get('.alert__time').text()).toMatch(/^\d\d:\d\d$/);
+    expect(row.get('.alert__title').text()).toBe('<i>flash</i>');
+    expect(row.find('i').exists()).toBe(false);
+    for (const selector of ['.alert__time', '.alert__title', '.alert__text']) {
+      expect((row.get(selector).element as HTMLElement).style.fontSize, selector).toBe('1.2rem');
+    }
+    expect((wrapper.get('.screen-header__title').element as HTMLElement).style.fontSize).toBe('1.5rem');
+    expect(wrapper.find('.notification-panel').exists()).toBe(true);
+  });
+});
