@@ -2,6 +2,7 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { platform } from '../platform';
 import { isMarkAttribute, MARK_ACTION_ATTR, readMark, type ActionName } from './actionMarks';
 import { isOpenableAddress, openInAppBrowser } from './openExternal';
+import { anchorOf, isInertAnchor } from './anchorRule';
 
 // Server markup shown safely: parsed and cleaned, never evaluated. Scripts, event handlers and script
 // addresses are dropped by the sanitizer; the app's own action marks are the only live taps.
@@ -53,35 +54,6 @@ const CONFIG = {
 export function compile(markup: string | null | undefined): DocumentFragment | null {
   if (markup === null || markup === undefined || markup === '') return null;
   return sanitizer().sanitize(markup, CONFIG);
-}
-
-/** Anchor rule: an anchor with a tap action, or with the address "" or "#", never follows its address. */
-export function isInertAnchor(anchor: Element): boolean {
-  const href = anchor.getAttribute('href');
-  return href === '' || href === '#' || readMark(anchor) !== null;
-}
-
-/** The unmarked anchor a click landed in, inside a container. */
-function anchorOf(target: Element, container: Element): HTMLAnchorElement | null {
-  const anchor = target.closest('a');
-  return anchor && container.contains(anchor) ? anchor : null;
-}
-
-/**
- * Anchors of the app's own layouts: placeholders and list rows with a tap action never navigate, and
- * an anchor with a real address opens a new window instead of replacing the app's page.
- */
-export function applyAnchorRule(event: MouseEvent, container: Element): void {
-  const target = event.target;
-  if (!(target instanceof Element)) return;
-  const anchor = anchorOf(target, container);
-  if (!anchor || anchor.getAttribute('href') === null) return;
-  if (isInertAnchor(anchor)) {
-    event.preventDefault();
-    return;
-  }
-  anchor.setAttribute('target', '_blank');
-  anchor.setAttribute('rel', 'noopener noreferrer');
 }
 
 /** Enter and Space on a marked element that stands as a button (a video placeholder) act as a tap. */

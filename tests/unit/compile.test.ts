@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { applyAnchorRule, compile, handleRichTextClick, type RichTextActions } from '../../src/shell/compile';
+import { compile, handleRichTextClick, type RichTextActions } from '../../src/shell/compile';
+import { applyAnchorRule } from '../../src/shell/anchorRule';
 import { markElement } from '../../src/shell/actionMarks';
 import { simulatedPhone } from './shell/helpers';
 import { setPlatform } from '../../src/platform';
