@@ -4,7 +4,7 @@ import { SERVER_BASE } from './ports';
 
 // A content server that fails in every way: every screen keeps working, lowers the overlay and
 // throws nothing (no uncaught error, no unhandled rejection).
-const FAILURES: Array<[string, (page: Page) => Promise<void>]> = [
+const FAILURES: Array<[string, (page: Page) => Promise<unknown>]> = [
   ['error status', (page) => page.route(`${SERVER_BASE}/umbraco/**`, (r) => r.fulfill({ status: 500, body: '{}' }))],
   ['HTML error page', (page) => page.route(`${SERVER_BASE}/umbraco/**`,
     (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Server Error</body></html>' }))],
