@@ -34,7 +34,8 @@ export function answerPopup(id: number, button: PopupButton | null): void {
   button?.action?.();
 }
 
-/** The no-connection alert. */
+/** The no-connection alert. While one is still waiting to be answered, another copy would only stack. */
 export function showNoConnectionAlert(): void {
+  if (popups.some((p) => p.text === 'INTERNET')) return;
   showAlert('INTERNET');
 }

@@ -5,7 +5,7 @@ import {
   trustAsResourceUrl, uri_image, uri_image_content_info, uri_image_first_article, uri_image_gallery_home,
   uri_image_service, uri_image_with_size, youtube_embed_address, youtube_thumbnail_address,
 } from '../../../src/content/filters';
-import { popups } from '../../../src/shell/dialogs';
+import { answerPopup, popups, showAlert } from '../../../src/shell/dialogs';
 import { TEST_SERVER, useTestPlatform } from './fakePlatform';
 
 const S = TEST_SERVER;
@@ -289,5 +289,21 @@ describe('check_internet', () => {
     expect(check_internet(online)).toBe(true);
     expect(popups).toHaveLength(shown);
     if (shown) expect(popups[0]).toMatchObject({ text: 'INTERNET', buttons: [{ label: 'APPROV', positive: true }] });
+  });
+
+  it('never stacks a second unanswered notice, and shows one again once the first is answered', () => {
+    // Offline at start: the ready sequence warns, then the home entry checks again.
+    check_internet(false);
+    check_internet(false);
+    expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+    answerPopup(popups[0]!.id, popups[0]!.buttons[0]!);
+    check_internet(false);
+    expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+  });
+
+  it('still queues behind a different popup on show', () => {
+    showAlert('ALERT_TITLE1');
+    check_internet(false);
+    expect(popups.map((p) => p.text)).toEqual(['ALERT_TITLE1', 'INTERNET']);
   });
 });
