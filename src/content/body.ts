@@ -20,11 +20,6 @@ export interface BodyOptions {
   passes: readonly BodyPass[];
   /** Server-relative picture for placeholders of direct players (Dacast, Facebook), or nothing. */
   fallbackPicture?: string | null;
-  /**
-   * Links whose address already begins with the media base keep it as it is. Absolute addresses are
-   * never given the media base now, so this no longer changes anything; kept for existing callers.
-   */
-  keepAbsoluteMediaLinks?: boolean;
   /** Accessible name of the video placeholders. */
   playLabel?: string;
 }

@@ -1,7 +1,7 @@
 // The about screen: the organisation's about page of the current language, its picture and its body.
 import { computed, reactive, type ComputedRef } from 'vue';
-import { category_json_about, URL_SERVER_VELDO_IMAGE } from '../content/allJson';
-import { processBody } from '../content/body';
+import { category_json_about } from '../content/allJson';
+import { processBody, withMediaBase } from '../content/body';
 import { uri_image_with_size } from '../content/filters';
 import type { GenericItem } from '../content/records';
 import { windowWidth } from '../platform/viewport';
@@ -39,10 +39,10 @@ export function inlinePictureSize(width: number): string | null {
  * sized for the width, and its links marked; links already on the media base are not rewritten again.
  */
 export function prepareAboutBody(body: string, width: number = windowWidth()): string {
-  let text = body.replace('/media', () => URL_SERVER_VELDO_IMAGE());
+  let text = withMediaBase(body);
   const size = inlinePictureSize(width);
   if (size) text = text.replace(INLINE_PICTURE_SIZE, size);
-  return processBody(text, { passes: [1], keepAbsoluteMediaLinks: true });
+  return processBody(text, { passes: [1] });
 }
 
 export function createAboutScreen(): AboutScreen {

@@ -72,7 +72,7 @@ describe('link pass', () => {
     'mailto:press@media.example',
   ])('keeps the host of the absolute address %s instead of putting the media base into it', (href) => {
     const body = `<a href="${href}">x</a><img src="${href.replace(/\.\w+$/, '.jpg')}" style="width:5px">`;
-    for (const options of [ALL, { passes: [1, 2], keepAbsoluteMediaLinks: true } satisfies BodyOptions]) {
+    for (const options of [ALL, { passes: [1, 2] } satisfies BodyOptions]) {
       const root = run(body, options);
       expect(marksOf(root)[0]!.address).toBe(href);
       const img = root.querySelector('img')!;
