@@ -16,8 +16,8 @@ import {
   readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import { appLanguage } from '../i18n/language';
-import { hideLoader } from '../shell/loader';
-import { deployment } from '../shell/deployment';
+import { hideLoader } from '../core/loader';
+import { deployment } from '../core/deployment';
 
 export type CategoryNumber = 1 | 2 | 3;
 

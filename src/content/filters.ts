@@ -4,8 +4,8 @@
 // size. Each width-dependent operation takes an optional width for tests; by default it
 // reads the window's width afresh.
 import { windowWidth } from '../platform/viewport';
-import { deployment } from '../shell/deployment';
-import { showNoConnectionAlert } from '../shell/dialogs';
+import { deployment } from '../core/deployment';
+import { showNoConnectionAlert } from '../core/dialogs';
 
 /** The picture shipped with the app for every missing image path. */
 export const DEFAULT_IMAGE = 'img/defolt_img.jpg';

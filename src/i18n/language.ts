@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue';
 import { STRINGS, type LanguageCode, type StringKey } from './strings';
-import { getSetting, setSetting } from '../shell/settings';
+import { getSetting, setSetting } from '../core/settings';
 import { attachLtrLayer, removeLtrLayer } from '../styles/sheets';
 
 /** The string table in the active language, filled whole by every selection. */

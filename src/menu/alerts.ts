@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { StringKey } from '../i18n/strings';
 import { platform } from '../platform';
-import { getSetting, setSetting } from '../shell/settings';
-import { SUBJECT_TAG_ORDER } from '../shell/startup';
+import { getSetting, setSetting } from '../core/settings';
+import { SUBJECT_TAG_ORDER } from '../app/startup';
 import { frame, onFrameScreenEntry, show_main_menu } from './frame';
 
 // Notification preferences: the alerts panel of the side menu. Every choice is stored and sent to the

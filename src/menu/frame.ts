@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import { appLanguage } from '../i18n/language';
 import type { LanguageCode } from '../i18n/strings';
 import { windowWidth } from '../platform/viewport';
-import { getSetting } from '../shell/settings';
+import { getSetting } from '../core/settings';
 
 /** Frame state (AppCtrl): the language and side of the frame and the side menu's position. */
 export interface FrameState {

@@ -1,10 +1,10 @@
 import { appLanguage, he_language } from '../i18n/language';
 import { windowWidth } from '../platform/viewport';
-import { appState } from '../shell/appState';
-import { showLoader } from '../shell/loader';
-import { go } from '../shell/navigation';
-import { setSetting } from '../shell/settings';
-import { splashImage } from '../shell/splash';
+import { appState } from '../core/appState';
+import { showLoader } from '../core/loader';
+import { go } from '../core/navigation';
+import { setSetting } from '../core/settings';
+import { splashImage } from '../core/splash';
 import { send_alert_info_to_server, send_push_tag } from './alerts';
 import { readFrameLanguage, show_main_menu } from './frame';
 

@@ -2,11 +2,11 @@ import { appLanguage, t } from '../i18n/language';
 import type { StringKey } from '../i18n/strings';
 import { platform } from '../platform';
 import type { PlatformName } from '../platform/types';
-import { appState } from '../shell/appState';
-import { deployment } from '../shell/deployment';
-import { showAlert } from '../shell/dialogs';
-import { go, scrollCurrentToTop, show_home_page } from '../shell/navigation';
-import { openInAppBrowser } from '../shell/openExternal';
+import { appState } from '../core/appState';
+import { deployment } from '../core/deployment';
+import { showAlert } from '../core/dialogs';
+import { go, scrollCurrentToTop, show_home_page } from '../core/navigation';
+import { openInAppBrowser } from '../core/openExternal';
 import { closeMenu, frame } from './frame';
 
 // The side menu's navigation entries, search, contact and sharing of the app.

@@ -2,10 +2,10 @@
 // processing" (markElement on a parsed copy), then handed to the RichText component. Taps on marked
 // elements are recorded; `window.trap` records anything that hostile markup manages to run.
 import { createApp, h, ref } from 'vue';
-import RichText from '../../../src/templates/richText.vue';
-import { markElement, type ActionName } from '../../../src/shell/actionMarks';
+import RichText from '../../../src/markup/RichText.vue';
+import { markElement, type ActionName } from '../../../src/markup/actionMarks';
 import { initPlatform } from '../../../src/platform';
-import { loadSettings } from '../../../src/shell/settings';
+import { loadSettings } from '../../../src/core/settings';
 
 interface MarkSpec { selector: string; action: ActionName; address: string }
 

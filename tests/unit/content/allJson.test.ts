@@ -5,8 +5,8 @@ import {
   category_json_vesk_services, content_page, ContentRequestError, REQUEST_TIME_LIMIT_MS, SUB_MOBILE,
   URL_SERVER_VELDO_IMAGE,
 } from '../../../src/content/allJson';
-import { hideLoader, loaderState, showLoader } from '../../../src/shell/loader';
-import { TEST_SERVER, useSettings, useTestPlatform } from './fakePlatform';
+import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
+import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
 
 type FetchArgs = [input: string, init?: RequestInit];
 

@@ -5,8 +5,8 @@ import {
   trustAsResourceUrl, uri_image, uri_image_content_info, uri_image_first_article, uri_image_gallery_home,
   uri_image_service, uri_image_with_size, youtube_embed_address, youtube_thumbnail_address,
 } from '../../../src/content/filters';
-import { answerPopup, popups, showAlert } from '../../../src/shell/dialogs';
-import { TEST_SERVER, useTestPlatform } from './fakePlatform';
+import { answerPopup, popups, showAlert } from '../../../src/core/dialogs';
+import { TEST_SERVER, useTestPlatform } from '../support/fakePlatform';
 
 const S = TEST_SERVER;
 const THUMBS = 'http://thumbs.test';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadSettings, getSetting } from '../../../src/shell/settings';
+import { loadSettings, getSetting } from '../../../src/core/settings';
 import { appLanguage, he_language, runSelection, strings, useLanguage, resetLanguageService } from '../../../src/i18n/language';
 import { STRINGS } from '../../../src/i18n/strings';
 import { ltrLayerCount } from '../../../src/styles/sheets';

@@ -10,8 +10,8 @@ import { frame, frameScreenEntry, resetFrame } from '../../../src/menu/frame';
 import { setPlatform } from '../../../src/platform';
 import { createAbsentPlatform } from '../../../src/platform/absent';
 import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';
-import { allSettings, getSetting } from '../../../src/shell/settings';
-import { simulatedPhone } from '../shell/helpers';
+import { allSettings, getSetting } from '../../../src/core/settings';
+import { simulatedPhone } from '../support/helpers';
 
 const ORDER = ['economy', 'security', 'culture', 'agriculture', 'foreign', 'video', 'society', 'vesk', 'primeminister', 'president'];
 const ITEMS: Array<[ItemNumber, () => void, string]> = [

@@ -4,8 +4,8 @@ import {
 } from '../../../src/menu/frame';
 import { dragDecision, DRAG_EDGE } from '../../../src/menu/drag';
 import { alerts, show_frequency_subject, show_menu_list_alert, show_subject_news } from '../../../src/menu/alerts';
-import { setSetting } from '../../../src/shell/settings';
-import { simulatedPhone } from '../shell/helpers';
+import { setSetting } from '../../../src/core/settings';
+import { simulatedPhone } from '../support/helpers';
 
 function setWidth(w: number): void {
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const nav = vi.hoisted(() => ({ go: vi.fn((..._args: unknown[]) => Promise.resolve()) }));
-vi.mock('../../../src/shell/navigation', () => ({ go: nav.go }));
+vi.mock('../../../src/core/navigation', () => ({ go: nav.go }));
 
 import { change_the_app_language } from '../../../src/menu/languageSwitch';
 import { alerts, show_frequency_subject, show_menu_list_alert } from '../../../src/menu/alerts';
 import { frame, resetFrame, toggleLeft } from '../../../src/menu/frame';
 import { activeLanguage, runSelection, strings } from '../../../src/i18n/language';
-import { appState } from '../../../src/shell/appState';
-import { loaderState } from '../../../src/shell/loader';
-import { allSettings, getSetting } from '../../../src/shell/settings';
+import { appState } from '../../../src/core/appState';
+import { loaderState } from '../../../src/core/loader';
+import { allSettings, getSetting } from '../../../src/core/settings';
 import { ltrLayerCount } from '../../../src/styles/sheets';
 import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';
-import { simulatedPhone } from '../shell/helpers';
+import { simulatedPhone } from '../support/helpers';
 
 let device: SimulatedDeviceHandle;
 const tags = () => device.calls.filter((c) => c.method === 'sendTag').map((c) => c.args);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const nav = vi.hoisted(() => ({ go: vi.fn((..._args: unknown[]) => Promise.resolve()), scrollCurrentToTop: vi.fn() }));
-vi.mock('../../../src/shell/navigation', () => ({
+vi.mock('../../../src/core/navigation', () => ({
   go: nav.go,
   scrollCurrentToTop: nav.scrollCurrentToTop,
   show_home_page: () => { nav.scrollCurrentToTop(); void nav.go('app.home'); },
@@ -12,11 +12,11 @@ import {
   NAVIGATION_ENTRIES, runClosingEntry, sendMail, shareFields, share_the_app, show_me_the_search,
 } from '../../../src/menu/menuActions';
 import { runSelection } from '../../../src/i18n/language';
-import { appState } from '../../../src/shell/appState';
-import { BUILT_IN } from '../../../src/shell/deployment';
-import { popups } from '../../../src/shell/dialogs';
-import { setSetting } from '../../../src/shell/settings';
-import { simulatedPhone } from '../shell/helpers';
+import { appState } from '../../../src/core/appState';
+import { BUILT_IN } from '../../../src/core/deployment';
+import { popups } from '../../../src/core/dialogs';
+import { setSetting } from '../../../src/core/settings';
+import { simulatedPhone } from '../support/helpers';
 import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';
 
 let device: SimulatedDeviceHandle;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { change_only_style } from '../../../src/menu/textSize';
 import { runSelection } from '../../../src/i18n/language';
 import { declareSizeSheets, ltrLayerCount, resetSizeSheets } from '../../../src/styles/sheets';
-import { setSetting } from '../../../src/shell/settings';
-import { simulatedPhone } from '../shell/helpers';
+import { setSetting } from '../../../src/core/settings';
+import { simulatedPhone } from '../support/helpers';
 
 // The root size the page ends up with at a width: the last size sheet in the head whose condition holds.
 function rootSizeAt(w: number): number | null {

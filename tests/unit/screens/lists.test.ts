@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NewsItem, TickerItem } from '../../../src/content/records';
-import { appState, resetAppState } from '../../../src/shell/appState';
-import { hideLoader, loaderState } from '../../../src/shell/loader';
-import { go } from '../../../src/shell/navigation';
-import { addressOf } from '../../../src/shell/routes';
-import { createScreenRouter } from '../../../src/shell/router';
-import { createContentListScreen } from '../../../src/screens/contentList';
-import { createContentListAlertScreen } from '../../../src/screens/contentListAlert';
-import { createSearchListScreen, searchTextOf } from '../../../src/screens/searchList';
+import { appState, resetAppState } from '../../../src/core/appState';
+import { hideLoader, loaderState } from '../../../src/core/loader';
+import { go } from '../../../src/core/navigation';
+import { addressOf } from '../../../src/core/routes';
+import { createScreenRouter } from '../../../src/app/router';
+import { createContentListScreen } from '../../../src/screens/contentList/contentList';
+import { createContentListAlertScreen } from '../../../src/screens/contentListAlert/contentListAlert';
+import { createSearchListScreen, searchTextOf } from '../../../src/screens/searchList/searchList';
 import { runSelection } from '../../../src/i18n/language';
-import { setSetting } from '../../../src/shell/settings';
-import { pendingOf, requests, type PendingRequest } from './homeListFakes';
+import { setSetting } from '../../../src/core/settings';
+import { pendingOf, requests, type PendingRequest } from '../support/homeListFakes';
 
-vi.mock('../../../src/content/allJson', async () => (await import('./homeListFakes')).fakeClient());
-vi.mock('../../../src/shell/navigation', () => ({ go: vi.fn(() => Promise.resolve()), scrollCurrentToTop: vi.fn() }));
+vi.mock('../../../src/content/allJson', async () => (await import('../support/homeListFakes')).fakeClient());
+vi.mock('../../../src/core/navigation', () => ({ go: vi.fn(() => Promise.resolve()), scrollCurrentToTop: vi.fn() }));
 
 const settle = () => new Promise((res) => setTimeout(res, 0));
 const news = (id: number, media: NewsItem['media'] = []): NewsItem =>

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { resetAppState } from '../../../src/shell/appState';
-import { hideLoader } from '../../../src/shell/loader';
+import { resetAppState } from '../../../src/core/appState';
+import { hideLoader } from '../../../src/core/loader';
 import { change_text_size } from '../../../src/menu/textSize';
-import AlertList from '../../../src/templates/contentListAlert.vue';
-import { pendingOf, requests } from './homeListFakes';
-import { simulatedPhone } from '../shell/helpers';
+import AlertList from '../../../src/screens/contentListAlert/ContentListAlertScreen.vue';
+import { pendingOf, requests } from '../support/homeListFakes';
+import { simulatedPhone } from '../support/helpers';
 
-vi.mock('../../../src/content/allJson', async () => (await import('./homeListFakes')).fakeClient());
-vi.mock('../../../src/shell/navigation', () => ({
+vi.mock('../../../src/content/allJson', async () => (await import('../support/homeListFakes')).fakeClient());
+vi.mock('../../../src/core/navigation', () => ({
   go: vi.fn(() => Promise.resolve()), go_back: vi.fn(), scrollCurrentToTop: vi.fn(), setCurrentScreenElement: vi.fn(),
 }));
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../server/app';
 import {
   expectArticle, expectGalleries, expectGenericItem, expectNewsItem, expectNewsPage, expectTicker,
-} from './shapes';
+} from '../support/serverShapes';
 
 const API = '/umbraco/api/mobileapp';
 const NOW = 1_797_000_000;

@@ -1,0 +1,111 @@
+import { appLanguage, deviceLanguageIsEnglish } from '../i18n/language';
+import { platform } from '../platform';
+import type { NotificationData } from '../platform/types';
+import { windowWidth } from '../platform/viewport';
+import { appState } from '../core/appState';
+import { deployment } from '../core/deployment';
+import { showNoConnectionAlert } from '../core/dialogs';
+import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from '../core/enterTime';
+import { onBackKey, onMenuKey } from './hardwareKeys';
+import { showLoader } from '../core/loader';
+import { go } from '../core/navigation';
+import { getSetting, setSetting } from '../core/settings';
+import { splashImage } from '../core/splash';
+
+/** Subject and domain tags, in the order a first start and the master switch send them. */
+export const SUBJECT_TAG_ORDER = [
+  'economy', 'security', 'culture', 'agriculture', 'foreign', 'video', 'society', 'vesk', 'primeminister', 'president',
+] as const;
+
+export const RESUME_NAVIGATION_DELAY_MS = 700;
+export const RESUME_SPLASH_MS = 2000;
+
+/** Launch, before the platform reports ready. */
+export function launch(): void {
+  const p = platform();
+  // No video player is open at launch. A "true" left behind by a run that ended while one played
+  // would otherwise keep the back key from ever moving back.
+  if (getSetting('unlockOrientation') === 'true') setSetting('unlockOrientation', 'false');
+  p.window?.fullScreen();
+  p.on('ready', readySequence);
+  appState.online = p.isOnline();
+  p.on('offline', () => { appState.online = false; });
+  p.on('online', () => { appState.online = true; });
+  p.on('backbutton', onBackKey);
+  p.on('resume', resumeCheck);
+  p.on('menubutton', onMenuKey);
+}
+
+function connectionIsNone(): boolean {
+  const network = platform().network;
+  return network !== undefined && network.connectionType() === 'none';
+}
+
+/** The ready sequence, once, when the platform reports ready. */
+export function readySequence(): void {
+  const p = platform();
+  const settings = deployment();
+  if (p.analytics) {
+    p.analytics.start(settings.ANALYTICS_TRACKER_ID);
+    p.analytics.trackView('Home');
+  } else {
+    console.log('Analytics tracker is missing');
+  }
+  if (connectionIsNone()) showNoConnectionAlert();
+  if (p.isPhone) p.orientation?.lock('portrait');
+  setSetting('time_enter_to_app', formatEnterTime(new Date(), true));
+  if (p.isPhone) p.splash?.hide();
+  if (p.isPhone) p.keyboard?.hideAccessoryBar();
+  p.statusBar?.hide();
+  if (p.isPhone && p.push) setUpPush(p.push, p.name);
+}
+
+function setUpPush(push: NonNullable<ReturnType<typeof platform>['push']>, name: string): void {
+  const settings = deployment();
+  if (name === 'ios') push.init(settings.PUSH_APP_ID, null, onNotificationOpened);
+  else if (name === 'android') push.init(settings.PUSH_APP_ID, settings.PUSH_SENDER_ID, onNotificationOpened);
+  else return;
+  const first = getSetting('first_time_enter');
+  if (first === undefined || first === 'null') {
+    push.sendTag('language', deviceLanguageIsEnglish(platform().deviceLanguage()) ? 'en' : 'he');
+    setSetting('first_time_enter', 'true');
+    for (const tag of SUBJECT_TAG_ORDER) push.sendTag(tag, '1');
+  }
+  push.enableInAppAlerts();
+  push.enableSound();
+  push.enableVibration();
+  push.enableDisplayWhileActive();
+}
+
+/** The article id a tapped notification names, or null when its `nid` is missing, empty or not a number. */
+export function notificationArticleId(data: NotificationData | null | undefined): number | null {
+  const nid = data?.nid;
+  const text = typeof nid === 'number' ? String(nid) : typeof nid === 'string' ? nid.trim() : '';
+  if (!/^\d+$/.test(text)) return null;
+  return Number(text);
+}
+
+/** A tapped notification opens its article on top of the current screen. */
+export function onNotificationOpened(data: NotificationData): void {
+  const id = notificationArticleId(data);
+  if (id === null) return;
+  void go('app.contentInfoScreen', id);
+}
+
+/** On each return to the foreground: warn when offline, then reload when the moment of entry has aged. */
+export function resumeCheck(): void {
+  if (connectionIsNone()) showNoConnectionAlert();
+  const stored = parseEnterTime(getSetting('time_enter_to_app'));
+  if (shouldReloadOnResume(stored, momentOf(new Date()))) upload_data();
+}
+
+/** The resume reload: splash over the screen, then home built afresh with fresh content. */
+export function upload_data(): void {
+  setSetting('time_enter_to_app', formatEnterTime(new Date(), false));
+  showLoader({ image: splashImage(windowWidth(), appLanguage()), duration: RESUME_SPLASH_MS, fade: true });
+  setTimeout(() => {
+    appState.device_ready = true;
+    appState.from_resume = true;
+    void go('app.home', null, { reload: true });
+  }, RESUME_NAVIGATION_DELAY_MS);
+}

@@ -1,0 +1,75 @@
+// What the article lists and the home blocks show of a news item, and the small rules they share.
+import type { MediaItem, NewsItem } from './records';
+import {
+  only_few_rext, publication_date, uri_image, uri_image_first_article,
+} from './filters';
+
+/** True when some media entry carries a video address. */
+export function hasVideo(media: readonly MediaItem[] | null | undefined): boolean {
+  return (media ?? []).some((m) => typeof m.videoUrl === 'string' && m.videoUrl !== '');
+}
+
+/** A list row as the category list keeps it: the item's summary fields and its video flag. */
+export interface NewsRow {
+  id: number;
+  imageLink: string;
+  title: string;
+  publicationDate: number;
+  authorName: string;
+  subTitle: string;
+  video: boolean;
+}
+
+export function toNewsRow(item: NewsItem): NewsRow {
+  return {
+    id: item.id,
+    imageLink: item.imageLink,
+    title: item.title,
+    publicationDate: item.publicationDate,
+    authorName: item.authorName,
+    subTitle: item.subTitle,
+    video: hasVideo(item.media),
+  };
+}
+
+/** The fields a news row or lead item binds, already through the presentation operations. */
+export interface NewsRowView {
+  id: number;
+  title: string;
+  /** Full sub-title (lead item) or its first words (list row). */
+  subTitle: string;
+  date: string;
+  picture: string;
+}
+
+type RowSource = Pick<NewsItem, 'id' | 'title' | 'subTitle' | 'publicationDate' | 'imageLink'>;
+
+/** A list row: small thumbnail and the sub-title cut to its first words. */
+export function listRowView(item: RowSource): NewsRowView {
+  return {
+    id: item.id,
+    title: item.title,
+    subTitle: only_few_rext(item.subTitle),
+    date: publication_date(item.publicationDate),
+    picture: uri_image(item.imageLink),
+  };
+}
+
+/** The large lead item: the wide picture and the whole sub-title (cut on screen by an ellipsis). */
+export function leadItemView(item: RowSource): NewsRowView {
+  return {
+    id: item.id,
+    title: item.title,
+    subTitle: item.subTitle,
+    date: publication_date(item.publicationDate),
+    picture: uri_image_first_article(item.imageLink),
+  };
+}
+
+/**
+ * Attaches the continuation for a successful answer. A failed request shows nothing: the content
+ * client has already lowered the loading overlay, so the rejection is only kept from surfacing.
+ */
+export function onAnswer<T>(request: Promise<T>, handle: (answer: T) => void): void {
+  request.then(handle, () => undefined);
+}

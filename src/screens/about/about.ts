@@ -1,0 +1,85 @@
+// The about screen: the organisation's about page of the current language, its picture and its body.
+import { computed, reactive, type ComputedRef } from 'vue';
+import { category_json_about } from '../../content/allJson';
+import { processBody, withMediaBase } from '../../markup/body';
+import { uri_image_with_size } from '../../content/filters';
+import type { GenericItem } from '../../content/records';
+import { windowWidth } from '../../platform/viewport';
+import { appState } from '../../core/appState';
+import { hideLoader, showLoader } from '../../core/loader';
+import { openBodyLink, shareLink } from '../../markup/documentLinks';
+
+export interface AboutState {
+  about_vesk: GenericItem | null;
+  about_vesk_body: string;
+}
+
+export interface AboutScreen {
+  readonly state: AboutState;
+  readonly picture: ComputedRef<string>;
+  created(): void;
+  enter(): void;
+  reload_about_data(): void;
+  show_the_web(address: string): void;
+  download_file(address: string): void;
+}
+
+/** The size the about body's inline picture is written with. */
+export const INLINE_PICTURE_SIZE = 'width=124&amp;height=106';
+
+/** The inline picture's size for a screen width, or null to keep it as written. */
+export function inlinePictureSize(width: number): string | null {
+  if (width <= 480) return null;
+  if (width <= 720) return 'width=180&amp;height=180';
+  return 'width=250&amp;height=250';
+}
+
+/**
+ * The about body as the screen shows it: its first media address made absolute, its inline picture
+ * sized for the width, and its links marked; links already on the media base are not rewritten again.
+ */
+export function prepareAboutBody(body: string, width: number = windowWidth()): string {
+  let text = withMediaBase(body);
+  const size = inlinePictureSize(width);
+  if (size) text = text.replace(INLINE_PICTURE_SIZE, size);
+  return processBody(text, { passes: [1] });
+}
+
+export function createAboutScreen(): AboutScreen {
+  const state = reactive<AboutState>({ about_vesk: null, about_vesk_body: '' });
+  // Answers of a load that a newer load has replaced are dropped.
+  let loadCount = 0;
+
+  function reload_about_data(): void {
+    const load = ++loadCount;
+    hideLoader();
+    showLoader();
+    category_json_about().then((item) => {
+      if (load !== loadCount) return;
+      state.about_vesk = item;
+      state.about_vesk_body = prepareAboutBody(item.properties.bodyText);
+      hideLoader();
+    });
+  }
+
+  function download_file(address: string): void {
+    // The same texts in both languages.
+    shareLink('vesk app : ', 'שיתוף קובץ', address);
+  }
+
+  return {
+    state,
+    picture: computed(() => uri_image_with_size(state.about_vesk?.properties.image.src)),
+    created: reload_about_data,
+    enter() {
+      if (appState.anter_about_page) return;
+      appState.anter_about_page = true;
+      reload_about_data();
+    },
+    reload_about_data,
+    show_the_web(address) {
+      openBodyLink(address, download_file);
+    },
+    download_file,
+  };
+}

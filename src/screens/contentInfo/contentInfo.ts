@@ -1,0 +1,262 @@
+// The article screen: one article with its pictures, processed body, sharing, further articles of its
+// category and the image gallery strip. Every entry of a view loads the article and the strip again.
+import { computed, reactive } from 'vue';
+import {
+  category_json_all_kind_new, category_json_gallery_image, content_page, type CategoryNumber,
+} from '../../content/allJson';
+import { playAddress, processBody } from '../../markup/body';
+import {
+  check_if_video, check_internet, publication_date, show_image_from_youtube,
+  uri_image_content_info, uri_image_gallery_home, youtube_embed_address,
+} from '../../content/filters';
+import type { Article, MediaItem, NewsItem } from '../../content/records';
+import { t } from '../../i18n/language';
+import { controlName } from '../../i18n/controlNames';
+import type { StringKey } from '../../i18n/strings';
+import { platform, type PlatformName } from '../../platform';
+import { appState } from '../../core/appState';
+import { hideLoader, showLoader } from '../../core/loader';
+import { go, scrollCurrentToTop } from '../../core/navigation';
+import { openInAppBrowser, openWithFileOpener } from '../../core/openExternal';
+import { openBodyLink } from '../../markup/documentLinks';
+import { galleryThumbSize } from '../gallery/gallery';
+import { imageStrip, type StripEntry } from '../home/home';
+import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
+import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
+import { CATEGORY_COLOR } from '../../styles/colors';
+
+export interface CategoryRow {
+  mainCategory: 'Vesk' | 'PrimeMinister' | 'president';
+  color: string;
+  header: StringKey;
+  more: StringKey;
+  kind: CategoryNumber;
+}
+
+const VESK: CategoryRow = { mainCategory: 'Vesk', color: CATEGORY_COLOR[1], header: 'MENU_VESK_NEWS', more: 'MORE_ON_VESK', kind: 1 };
+const PRIME_MINISTER: CategoryRow = {
+  mainCategory: 'PrimeMinister', color: CATEGORY_COLOR[2], header: 'MENU_NEWS_PRIME_MINISTER', more: 'MORE_ON_PRIME_MINISTER', kind: 2,
+};
+const PRESIDENT: CategoryRow = {
+  mainCategory: 'president', color: CATEGORY_COLOR[3], header: 'MENU_NEWS_PRISEDENT', more: 'MORE_ON_PRESIDENT', kind: 3,
+};
+
+/** The category row of an article: exact, case-sensitive names; anything else is the President's. */
+export function categoryRow(mainCategory: string | null | undefined): CategoryRow {
+  if (mainCategory === 'Vesk') return VESK;
+  if (mainCategory === 'PrimeMinister') return PRIME_MINISTER;
+  return PRESIDENT;
+}
+
+// A percent escape already in a link: it is kept, so an encoded link is never encoded twice.
+const ESCAPE = /(%[0-9A-Fa-f]{2})/;
+
+/**
+ * The link as the share sheet gets it: percent-decoded on iOS, percent-encoded as a whole address
+ * elsewhere (its existing escapes kept as they are). A link that does not decode or encode is shared unchanged.
+ */
+export function shareLinkFor(link: string, name: PlatformName): string {
+  try {
+    if (name === 'ios') return decodeURIComponent(link);
+    return link.split(ESCAPE).map((piece) => (ESCAPE.test(piece) ? piece : encodeURI(piece))).join('');
+  } catch {
+    return link;
+  }
+}
+
+/** True when the record has no media to show as a slide box (missing, empty text or an empty list). */
+export function hasNoMedia(media: unknown): boolean {
+  return !Array.isArray(media) || media.length === 0;
+}
+
+export interface ArticleSlide {
+  picture: string;
+  /** The media address, played by `show_the_video` when it is a YouTube address. */
+  url: string;
+  video: boolean;
+}
+
+export function articleSlides(media: readonly MediaItem[]): ArticleSlide[] {
+  return media.map((item) => ({
+    picture: show_image_from_youtube(uri_image_gallery_home(item.url)),
+    url: item.url,
+    video: check_if_video(item.url),
+  }));
+}
+
+/** The further articles: the first five of the list without the open article, dated with their writer. */
+export function relatedRows(items: readonly NewsItem[], openId: string): Array<NewsRowView & { authorName: string }> {
+  return items.slice(0, 5).filter((item) => String(item.id) !== openId).map((item) => {
+    const row = listRowView(item);
+    return { ...row, authorName: item.authorName, date: [row.date, item.authorName].filter(Boolean).join(' ') };
+  });
+}
+
+export interface ContentInfoState {
+  id_pass: string;
+  info_articale: Article | null;
+  info_vesk_title: string;
+  authorName: string;
+  photographerName: string;
+  publicationDate: number | null;
+  mainCategory: CategoryRow['mainCategory'] | '';
+  header_of_content_info: string;
+  more_on_news: string;
+  /** Colour of the header bar and of the bar over the further articles. */
+  color: string;
+  kind: CategoryNumber;
+  more_in_news_list: NewsItem[];
+  no_image_gallery: boolean;
+  content_image: string;
+  images_info: MediaItem[];
+  info_vesk_body: string;
+  artical_link: string;
+  array_of_all_images: StripEntry[];
+  finish_load: boolean;
+  finish_loud: boolean;
+}
+
+function initialState(): ContentInfoState {
+  return {
+    id_pass: '', info_articale: null, info_vesk_title: '', authorName: '', photographerName: '', publicationDate: null,
+    mainCategory: '', header_of_content_info: '', more_on_news: '', color: '#112331', kind: 3,
+    more_in_news_list: [], no_image_gallery: false, content_image: '', images_info: [], info_vesk_body: '',
+    artical_link: '', array_of_all_images: [], finish_load: false, finish_loud: false,
+  };
+}
+
+export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer()) {
+  const state = reactive<ContentInfoState>(initialState());
+
+  const mainPicture = computed(() => uri_image_content_info(state.content_image));
+  const slides = computed(() => articleSlides(state.images_info));
+  const related = computed(() => relatedRows(state.more_in_news_list, state.id_pass));
+  const dateLine = computed(() => ({
+    date: state.publicationDate !== null ? publication_date(state.publicationDate) : '',
+    author: state.authorName,
+    photographer: state.photographerName,
+  }));
+
+  function takeArticle(article: Article): void {
+    state.info_articale = article;
+    state.info_vesk_title = article.title;
+    state.authorName = article.authorName || '';
+    state.photographerName = article.photographer || '';
+    state.publicationDate = article.publicationDate ?? null;
+  }
+
+  function track(title: string): void {
+    const analytics = platform().analytics;
+    if (!analytics) return;
+    analytics.trackView(title);
+    analytics.trackEvent('Category', 'Action', 'Label', title);
+  }
+
+  function loadRelated(row: CategoryRow): void {
+    onAnswer(category_json_all_kind_new('content_page', row.kind, 5, 0), (page) => {
+      state.more_in_news_list = page.items;
+      state.finish_loud = true;
+    });
+  }
+
+  function reload_content_page(): void {
+    showLoader();
+    onAnswer(content_page(state.id_pass), (article) => {
+      hideLoader();
+      takeArticle(article);
+      track(article.title);
+      const row = categoryRow(article.mainCategory);
+      state.color = row.color;
+      state.kind = row.kind;
+      state.mainCategory = row.mainCategory;
+      state.more_on_news = t(row.more);
+      state.header_of_content_info = t(row.header);
+      loadRelated(row);
+      state.no_image_gallery = hasNoMedia(article.media);
+      if (state.no_image_gallery) state.content_image = article.imageLink;
+      state.artical_link = article.permaLink;
+      state.info_vesk_body = processBody(article.body, {
+        passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
+      });
+      state.images_info = Array.isArray(article.media) ? article.media : [];
+      state.finish_load = true;
+      hideLoader();
+    });
+  }
+
+  function show_image_gallery(): void {
+    state.array_of_all_images = [];
+    onAnswer(category_json_gallery_image(), (galleries) => {
+      state.array_of_all_images = imageStrip(galleries, galleryThumbSize());
+    });
+  }
+
+  /** Every entry of the view: warn when offline, then load the article and the strip again. */
+  function enter(contentInfoId: string): void {
+    check_internet(appState.online);
+    hideLoader();
+    state.finish_load = false;
+    state.id_pass = contentInfoId;
+    state.artical_link = '';
+    reload_content_page();
+    show_image_gallery();
+  }
+
+  /** Leaving the screen closes an open player and always returns to portrait. */
+  function leave(): void {
+    player.destroy();
+    platform().orientation?.lock('portrait');
+  }
+
+  function show_all_articales_more(): void {
+    appState.list_page_reload = true;
+    scrollCurrentToTop();
+    void go('app.contentListScreen', state.kind);
+  }
+
+  function show_detailes_articale(id: number | string): void {
+    scrollCurrentToTop();
+    void go('app.contentInfoScreen', id);
+  }
+
+  function show_image_gallery1(run_number: number): void {
+    void go('app.galleryScreen', run_number);
+  }
+
+  function share_news(): void {
+    const p = platform();
+    p.share?.share(`${t('VESK')}:`, state.info_vesk_title || '', null, shareLinkFor(state.artical_link || '', p.name));
+  }
+
+  /** Documents go to the phone's viewer (the in-app browser on iOS); other addresses to the in-app browser. */
+  function open_url(address: string): void {
+    if (platform().name === 'ios') openInAppBrowser(address);
+    else openWithFileOpener(address);
+  }
+
+  function show_the_web(address: string): void {
+    openBodyLink(address, open_url);
+  }
+
+  function play_you_tube(address: string): void {
+    appState.text = playAddress(address);
+    player.show_model();
+  }
+
+  /** A YouTube slide of the slide box plays its embed address. */
+  function show_the_video(address: string): void {
+    const id = youtubeVideoId(address);
+    if (!id) return;
+    appState.text = youtube_embed_address(id);
+    player.show_model();
+  }
+
+  return {
+    state, player, mainPicture, slides, related, dateLine,
+    enter, leave, reload_content_page, show_image_gallery,
+    show_all_articales_more, show_detailes_articale, show_image_gallery1, share_news,
+    open_url, show_the_web, play_you_tube, show_the_video,
+  };
+}
+
+export type ContentInfoScreen = ReturnType<typeof createContentInfoScreen>;

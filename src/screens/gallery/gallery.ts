@@ -1,0 +1,106 @@
+// The image gallery screen: the gallery at a position of the server's image gallery list, as a large
+// picture slider with captions over a strip of thumbnails. Built afresh on every entry.
+import { reactive } from 'vue';
+import { category_json_gallery_image } from '../../content/allJson';
+import { gallery_media_address } from '../../content/filters';
+import type { Gallery } from '../../content/records';
+import { windowWidth } from '../../platform/viewport';
+import { hideLoader, showLoader } from '../../core/loader';
+import { onAnswer } from '../../content/rows';
+
+/** Side of the square thumbnails of the gallery strips (galleries and the article's strip), by width. */
+export function galleryThumbSize(width: number = windowWidth()): number {
+  if (width <= 360) return 90;
+  if (width <= 480) return 115;
+  if (width <= 720) return 170;
+  return 250;
+}
+
+/** Size of the image gallery's large pictures, by width. */
+export function galleryLargeSize(width: number = windowWidth()): { width: number; height: number } {
+  if (width <= 360) return { width: 360, height: 300 };
+  if (width <= 480) return { width: 480, height: 400 };
+  if (width <= 720) return { width: 720, height: 600 };
+  return { width: 1280, height: 1000 };
+}
+
+const STRIP_ITEM = 210;
+const STRIP_GAP = 5;
+
+/**
+ * How the galleries' thumbnail strip lays out on a width: as many 210-wide items with 5 between as the
+ * width holds (part of the last one may show), never fewer than four (items then shrink). It wraps
+ * around only with at least one item more than a view holds; a shorter strip cannot wrap and just stops.
+ */
+export function thumbStripLayout(width: number, count: number): { slidesPerView: number; spaceBetween: number; loop: boolean } {
+  const slidesPerView = Math.max(4, (width + STRIP_GAP) / (STRIP_ITEM + STRIP_GAP));
+  return { slidesPerView, spaceBetween: STRIP_GAP, loop: count > Math.ceil(slidesPerView) };
+}
+
+/** The gallery at a route position, counted from 0; none for a position that is not in the list. */
+export function galleryAt<T>(list: readonly T[], position: string | number | null | undefined): T | null {
+  if (position === null || position === undefined || position === '') return null;
+  const index = typeof position === 'number' ? position : Number(position);
+  if (!Number.isInteger(index) || index < 0) return null;
+  return list[index] ?? null;
+}
+
+export interface GallerySlide {
+  index: number;
+  large: string;
+  thumb: string;
+  /** The media entry's title, shown as text; empty when missing. */
+  caption: string;
+}
+
+export function gallerySlides(gallery: Gallery, width: number = windowWidth()): GallerySlide[] {
+  const thumb = galleryThumbSize(width);
+  const large = galleryLargeSize(width);
+  return gallery.media.map((item, index) => ({
+    index,
+    large: gallery_media_address(item.url, large.width, large.height),
+    thumb: gallery_media_address(item.url, thumb, thumb),
+    caption: item.title ?? '',
+  }));
+}
+
+export interface ImageGalleryState {
+  title_of_gallery_image: string;
+  slides: GallerySlide[];
+  /** Index of the slide on show. */
+  shown: number;
+}
+
+export function createImageGallery() {
+  const state = reactive<ImageGalleryState>({ title_of_gallery_image: '', slides: [], shown: 0 });
+
+  /** Empties the screen, then fills it with the gallery at the route's position. */
+  function enter(position: string | number | null | undefined): void {
+    state.title_of_gallery_image = '';
+    state.slides = [];
+    state.shown = 0;
+    showLoader();
+    onAnswer(category_json_gallery_image(), (list) => {
+      const gallery = galleryAt(list, position);
+      if (gallery) {
+        state.title_of_gallery_image = gallery.title ?? '';
+        state.slides = gallerySlides(gallery);
+      }
+      hideLoader();
+    });
+  }
+
+  /** A tap on a picture of the strip or the slider: the slide to move to, or null when it is on show. */
+  function select(index: number): number | null {
+    if (index === state.shown || index < 0 || index >= state.slides.length) return null;
+    state.shown = index;
+    return index;
+  }
+
+  /** The slider reports the slide it moved to by a swipe. */
+  function showing(index: number): void {
+    state.shown = index;
+  }
+
+  return { state, enter, select, showing };
+}

@@ -1,0 +1,92 @@
+// The video gallery screen: the selected video's poster with a play mark and its title over a strip of
+// the gallery's videos; the poster plays the video in the screen's player modal. Built afresh on every entry.
+import { computed, reactive } from 'vue';
+import { category_json_gallery_video } from '../../content/allJson';
+import {
+  check_if_direct_player, gallery_media_address, uri_image_gallery_home, youtube_embed_address,
+} from '../../content/filters';
+import type { MediaItem } from '../../content/records';
+import { platform } from '../../platform';
+import { appState } from '../../core/appState';
+import { hideLoader, showLoader } from '../../core/loader';
+import { galleryAt, galleryThumbSize } from '../gallery/gallery';
+import { onAnswer } from '../../content/rows';
+import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
+
+export interface VideoThumb {
+  index: number;
+  thumb: string;
+  /** The entry's poster path, its title and its video address, unchanged. */
+  url: string;
+  title: string;
+  videoUrl: string;
+}
+
+export interface VideoGalleryState {
+  big_image: string;
+  big_video: string;
+  big_title: string;
+  show_the_small_image: boolean;
+  thumbs: VideoThumb[];
+  selected: number;
+}
+
+/** What the player plays for a gallery video: a direct player as it is, YouTube as its embed; null for nothing. */
+export function galleryPlayAddress(video: string): { address: string; direct: boolean } | null {
+  if (check_if_direct_player(video)) return { address: video, direct: true };
+  const id = youtubeVideoId(video);
+  return id ? { address: `${youtube_embed_address(id)}?rel=0&vq=hd1080`, direct: false } : null;
+}
+
+export function videoThumbs(media: readonly MediaItem[], size: number = galleryThumbSize()): VideoThumb[] {
+  return media.map((item, index) => ({
+    index,
+    thumb: gallery_media_address(item.url, size, size),
+    url: item.url,
+    title: item.title,
+    videoUrl: item.videoUrl,
+  }));
+}
+
+export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
+  const state = reactive<VideoGalleryState>({
+    big_image: '', big_video: '', big_title: '', show_the_small_image: false, thumbs: [], selected: 0,
+  });
+  const bigPicture = computed(() => uri_image_gallery_home(state.big_image));
+
+  function select(thumb: Pick<VideoThumb, 'index' | 'url' | 'title' | 'videoUrl'>): void {
+    state.selected = thumb.index;
+    state.big_image = thumb.url;
+    state.big_video = thumb.videoUrl;
+    state.big_title = thumb.title;
+  }
+
+  function enter(position: string | number | null | undefined): void {
+    showLoader();
+    onAnswer(category_json_gallery_video(), (list) => {
+      const gallery = galleryAt(list, position);
+      const media = gallery?.media ?? [];
+      state.thumbs = videoThumbs(media);
+      state.show_the_small_image = media.length > 1;
+      const first = state.thumbs[0];
+      if (first) select(first);
+      hideLoader();
+    });
+  }
+
+  /** Plays the selected video; a direct player is announced by the phone's plain alert first. */
+  function show_the_video(): void {
+    const play = galleryPlayAddress(state.big_video);
+    if (!play) return;
+    appState.text = play.address;
+    if (!play.direct) {
+      player.show_model();
+      return;
+    }
+    const alert = platform().dialog?.alert('ok');
+    if (alert) void alert.then(() => player.show_model(), () => player.show_model());
+    else player.show_model();
+  }
+
+  return { state, bigPicture, player, enter, select, show_the_video };
+}

@@ -1,0 +1,252 @@
+// The home screen: the three category blocks, the gallery strips, the service tiles and the
+// newsflash ticker, with the decision taken on every entry of whether to fetch them.
+import { reactive } from 'vue';
+import type { Gallery, GenericItem, NewsItem, NewsPage, TickerItem } from '../../content/records';
+import {
+  category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
+  category_json_gallery_video, category_json_vesk_services, type CategoryNumber,
+} from '../../content/allJson';
+import { change_to_date, check_internet, gallery_media_address } from '../../content/filters';
+import { appState } from '../../core/appState';
+import { hideLoader, showLoader } from '../../core/loader';
+import { go, scrollCurrentToTop } from '../../core/navigation';
+import { windowWidth } from '../../platform/viewport';
+import { hasVideo, onAnswer } from '../../content/rows';
+
+/** One entry of a gallery strip: the gallery's position in the server's list, its picture and caption. */
+export interface StripEntry {
+  run_number: number;
+  src: string;
+  title: string;
+}
+
+/** One piece of the ticker: a newsflash time or a newsflash text. */
+export interface TickerPiece {
+  kind: 'time' | 'text';
+  text: string;
+}
+
+export interface HomeState {
+  category_json_vesk_news_item: NewsItem[] | null;
+  category_json_prime_minister_news_item: NewsItem[] | null;
+  category_json_president_news_item: NewsItem[] | null;
+  show_me_video_vesk: boolean;
+  show_me_video_PrimeMinister: boolean;
+  show_me_video_President: boolean;
+  all_vesk_services: GenericItem[] | null;
+  array_of_all_images: StripEntry[];
+  array_of_all_videos: StripEntry[];
+  finish_load_home_page: boolean;
+  numenter: number;
+  ticker: TickerPiece[];
+}
+
+const NBSP2 = '\u00a0\u00a0';
+
+/** Square picture size of a gallery strip item, by window width. */
+export function strip_picture_size(width: number): number {
+  if (width <= 360) return 125;
+  if (width <= 480) return 150;
+  if (width <= 720) return 250;
+  return 370;
+}
+
+/** The strip of image galleries: each gallery with media shows its first picture; the rest are skipped. */
+export function imageStrip(galleries: readonly Gallery[], size: number): StripEntry[] {
+  const entries: StripEntry[] = [];
+  galleries.forEach((gallery, w) => {
+    const first = gallery.media?.[0];
+    if (first) entries.push({ run_number: w, src: gallery_media_address(first.url, size, size), title: first.title });
+  });
+  return entries;
+}
+
+/** The strip of video galleries: each gallery whose first entry has a poster picture. */
+export function videoStrip(galleries: readonly Gallery[], size: number): StripEntry[] {
+  const entries: StripEntry[] = [];
+  galleries.forEach((gallery, i) => {
+    const first = gallery.media?.[0];
+    if (first && first.url) {
+      entries.push({ run_number: i, src: gallery_media_address(first.url, size, size), title: first.title });
+    }
+  });
+  return entries;
+}
+
+/** The ticker's pieces for the newsflashes, in the server's order. */
+export function tickerPieces(items: readonly TickerItem[]): TickerPiece[] {
+  return items.flatMap((item): TickerPiece[] => [
+    { kind: 'time', text: `${NBSP2}${change_to_date(item.itemDate)}${NBSP2}` },
+    { kind: 'text', text: `${item.title} ||${NBSP2}` },
+  ]);
+}
+
+function isEmpty(list: readonly unknown[] | null | undefined): boolean {
+  return !list || list.length === 0;
+}
+
+type BlockKey = 'category_json_vesk_news_item' | 'category_json_prime_minister_news_item'
+  | 'category_json_president_news_item';
+type VideoKey = 'show_me_video_vesk' | 'show_me_video_PrimeMinister' | 'show_me_video_President';
+
+const BLOCKS: readonly { kind: CategoryNumber; list: BlockKey; video: VideoKey;
+  result: 'result1' | 'result2' | 'result3'; showText: 'show_text1' | 'show_text2' | 'show_text3' }[] = [
+  { kind: 1, list: 'category_json_vesk_news_item', video: 'show_me_video_vesk', result: 'result1', showText: 'show_text1' },
+  { kind: 2, list: 'category_json_prime_minister_news_item', video: 'show_me_video_PrimeMinister', result: 'result2',
+    showText: 'show_text2' },
+  { kind: 3, list: 'category_json_president_news_item', video: 'show_me_video_President', result: 'result3',
+    showText: 'show_text3' },
+];
+
+function initialState(): HomeState {
+  return {
+    category_json_vesk_news_item: null,
+    category_json_prime_minister_news_item: null,
+    category_json_president_news_item: null,
+    show_me_video_vesk: false,
+    show_me_video_PrimeMinister: false,
+    show_me_video_President: false,
+    all_vesk_services: null,
+    array_of_all_images: [],
+    array_of_all_videos: [],
+    finish_load_home_page: false,
+    numenter: 0,
+    ticker: [],
+  };
+}
+
+/** One home screen: its own state and operations; application-wide flags and copies live in appState. */
+export function createHomeScreen() {
+  const state = reactive<HomeState>(initialState());
+  // Answers of a load that a newer load has replaced are dropped, so they neither count nor overwrite.
+  let blocksLoad = 0;
+  let stripsLoad = 0;
+  let tickerLoad = 0;
+
+  function show_all_page(n: number): void {
+    state.numenter += n;
+    if (state.numenter >= 3) {
+      state.finish_load_home_page = true;
+      state.numenter = 0;
+      hideLoader();
+    }
+  }
+
+  function reload_all_data(): void {
+    showLoader();
+    state.finish_load_home_page = false;
+    state.numenter = 0;
+    const load = ++blocksLoad;
+    for (const block of BLOCKS) {
+      onAnswer(category_json_all_kind_new('home_page', block.kind, 3, 0), (page: NewsPage) => {
+        if (load !== blocksLoad) return;
+        const items = page.items ?? [];
+        state[block.list] = items;
+        show_all_page(1);
+        const video = hasVideo(items[0]?.media);
+        state[block.video] = video;
+        appState[block.result] = items;
+        appState[block.showText] = video;
+      });
+    }
+  }
+
+  function four_vesk_services(): void {
+    onAnswer(category_json_vesk_services(), (services) => {
+      state.all_vesk_services = services;
+      appState.result4 = services;
+    });
+  }
+
+  function reload_image_video_gallery(): void {
+    state.array_of_all_images = [];
+    state.array_of_all_videos = [];
+    const load = ++stripsLoad;
+    const size = strip_picture_size(windowWidth());
+    onAnswer(category_json_gallery_image(), (galleries) => {
+      if (load === stripsLoad) state.array_of_all_images = imageStrip(galleries, size);
+    });
+    onAnswer(category_json_gallery_video(), (galleries) => {
+      if (load === stripsLoad) state.array_of_all_videos = videoStrip(galleries, size);
+    });
+  }
+
+  function show_marquee(): void {
+    state.ticker = [];
+    const load = ++tickerLoad;
+    onAnswer(category_json_all_news_alert(), (items) => {
+      if (load === tickerLoad) state.ticker = tickerPieces(items);
+    });
+  }
+
+  /**
+   * The entry decision: fetch everything, show the kept or copied lists, or wait. `built` marks the
+   * entry taken while the screen is still being built: its page is at the top already, and the
+   * screen on show is another one, which must not be scrolled.
+   */
+  function decide_entry(built = false): void {
+    check_internet(appState.online);
+    if (appState.device_ready) {
+      if (!built) scrollCurrentToTop();
+      appState.device_ready = false;
+      reload_all_data();
+      four_vesk_services();
+      reload_image_video_gallery();
+      return;
+    }
+    if (appState.from_resume || appState.change_lang) return;
+    state.finish_load_home_page = true;
+    for (const block of BLOCKS) {
+      state[block.list] = appState[block.result];
+      state[block.video] = appState[block.showText] === true;
+    }
+    state.all_vesk_services = appState.result4;
+    if (BLOCKS.some((block) => isEmpty(state[block.list]))) reload_all_data();
+    if (isEmpty(state.array_of_all_images) || isEmpty(state.array_of_all_videos)) reload_image_video_gallery();
+    if (!state.all_vesk_services) four_vesk_services();
+  }
+
+  return {
+    state,
+    show_all_page,
+    reload_all_data,
+    four_vesk_services,
+    reload_image_video_gallery,
+    show_marquee,
+    decide_entry,
+    /** Every entry: the decision, then the ticker is rebuilt. */
+    enter(built = false): void {
+      decide_entry(built);
+      show_marquee();
+    },
+    leave(): void {
+      appState.from_resume = false;
+      appState.change_lang = false;
+    },
+    show_all_articales(kind: CategoryNumber): void {
+      appState.list_page_reload = true;
+      void go('app.contentListScreen', kind);
+    },
+    show_detailes_articale(id: number): void {
+      void go('app.contentInfoScreen', id);
+    },
+    show_image_gallery(run_number: number): void {
+      void go('app.galleryScreen', run_number);
+    },
+    show_videos_gallery(run_number: number): void {
+      void go('app.galleryVideoScreen', run_number);
+    },
+    show_all_vesk_service(): void {
+      void go('app.vesk_servicesScreen', '');
+    },
+    show_vesk_services(id: number): void {
+      void go('app.vesk_servicesScreen', id);
+    },
+    show_list_alert(): void {
+      scrollCurrentToTop();
+      void go('app.contentListAlertScreen');
+    },
+  };
+}
+
+export type HomeScreen = ReturnType<typeof createHomeScreen>;

@@ -1,0 +1,41 @@
+import { ref, type Ref } from 'vue';
+import { deployment } from '../../core/deployment';
+import { LoaderService } from '../../core/loader';
+
+/** The live player address, or null when it is not a web address (nothing else may load in the frame). */
+export function livePlayerAddress(address: string = deployment().LIVE_PLAYER_URL): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface LiveScreen {
+  /** The address the player frame loads, or null for no frame. */
+  playerAddress: Readonly<Ref<string | null>>;
+  /** Changes on every entry; the frame is keyed by it so each entry starts the player from scratch. */
+  playerKey: Readonly<Ref<number>>;
+  enter(): void;
+  leave(): void;
+}
+
+/** The live broadcast screen: lowers a leftover loading overlay and plays the channel afresh on every entry. */
+export function createLiveScreen(): LiveScreen {
+  const playerAddress = ref<string | null>(null);
+  const playerKey = ref(0);
+  return {
+    playerAddress,
+    playerKey,
+    enter() {
+      LoaderService.hide();
+      playerAddress.value = livePlayerAddress();
+      playerKey.value++;
+    },
+    leave() {
+      // Dropping the frame stops the stream, also if the screen outlives the visit.
+      playerAddress.value = null;
+    },
+  };
+}

@@ -1,0 +1,39 @@
+// The search results: up to 20 articles for the words the user typed, searched once per screen.
+import { reactive } from 'vue';
+import type { NewsItem } from '../../content/records';
+import { category_json_search } from '../../content/allJson';
+import { hideLoader, showLoader } from '../../core/loader';
+import { go } from '../../core/navigation';
+import { onAnswer } from '../../content/rows';
+
+export interface SearchListState {
+  category_json_search_item: NewsItem[];
+  didnet_find_result_for_this_search: boolean;
+}
+
+/** The route parameter as the text to search, exactly as typed. */
+export function searchTextOf(param: unknown): string {
+  const value = Array.isArray(param) ? param[0] : param;
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+/** Created with the screen, which searches right away; a kept screen does not search again. */
+export function createSearchListScreen(textSearch: string) {
+  const state = reactive<SearchListState>({ category_json_search_item: [], didnet_find_result_for_this_search: false });
+  showLoader();
+  onAnswer(category_json_search(textSearch), (page) => {
+    const items = page.items ?? [];
+    state.category_json_search_item = items;
+    state.didnet_find_result_for_this_search = items.length === 0;
+    hideLoader();
+  });
+
+  return {
+    state,
+    show_detailes_articale(id: number): void {
+      void go('app.contentInfoScreen', id);
+    },
+  };
+}
+
+export type SearchListScreen = ReturnType<typeof createSearchListScreen>;

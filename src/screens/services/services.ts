@@ -1,0 +1,192 @@
+// The services screen: the list of all service pages, or one service page followed by the others.
+import { computed, reactive, type ComputedRef } from 'vue';
+import { category_json_vesk_service_only_one, category_json_vesk_services } from '../../content/allJson';
+import { processBody, playAddress, withMediaBase } from '../../markup/body';
+import { htmlToPlaintext, uri_image_service, uri_image_with_size } from '../../content/filters';
+import type { GenericItem } from '../../content/records';
+import { appLanguage } from '../../i18n/language';
+import { controlName } from '../../i18n/controlNames';
+import { platform } from '../../platform';
+import { appState } from '../../core/appState';
+import { hideLoader, showLoader } from '../../core/loader';
+import { go, scrollCurrentToTop } from '../../core/navigation';
+import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
+import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
+import { summrize_text } from '../../markup/summrizeText';
+
+export interface ServicesState {
+  /** The id of the service page on show; empty for the list alone. */
+  vesk_servise_Id: string;
+  all_vesk_services_array: GenericItem | null;
+  vesk_services_body: string;
+  all_vesk_services_array_show_other: GenericItem[];
+  show_vesk_services: boolean;
+  finish_loud: boolean;
+}
+
+/** One row of the list of services, ready to show. */
+export interface ServiceRow {
+  id: number;
+  name: string;
+  picture: string;
+  summary: string;
+}
+
+export interface ServicesScreen {
+  readonly state: ServicesState;
+  readonly player: VideoPlayer;
+  /** The services of the list without the one on show. */
+  readonly rows: ComputedRef<ServiceRow[]>;
+  /** The full-width picture of the page on show. */
+  readonly pagePicture: ComputedRef<string>;
+  created(): void;
+  enter(): void;
+  leave(): void;
+  reload_vesk_services_page(): void;
+  show_vesk_services_more(id: number | string): void;
+  show_the_web(address: string): void;
+  download_file(address: string): void;
+  play_you_tube(address: string): void;
+}
+
+/**
+ * Pictures of a service body keep their size and style, but a server-relative media address
+ * ("/media/...") gets the media base: the app's own page is not on the content server, so the
+ * relative address would show a broken picture.
+ */
+function absoluteMediaPictures(markup: string | null | undefined): string {
+  if (!markup?.includes('/media/')) return markup ?? '';
+  const template = document.createElement('template');
+  template.innerHTML = markup;
+  const images = Array.from(template.content.querySelectorAll('img[src^="/media/"]'));
+  if (images.length === 0) return markup;
+  for (const image of images) image.setAttribute('src', withMediaBase(image.getAttribute('src') ?? ''));
+  return template.innerHTML;
+}
+
+/** A service body as the page shows it: links and embedded frames rewritten, pictures only made reachable. */
+export function rewriteServiceBody(item: GenericItem): string {
+  return processBody(absoluteMediaPictures(item.properties.bodyText), {
+    passes: [1, 3],
+    fallbackPicture: item.properties.image.src || null,
+    playLabel: controlName('playVideo'),
+  });
+}
+
+// Ends of paragraphs, headings, list items, cells and line breaks: where one block of text stops.
+const BLOCK_END = /<br\b[^>]*>|<\/(?:p|div|h[1-6]|li|dt|dd|td|th|tr|blockquote|pre|section|article|figcaption)\s*>/gi;
+
+/** The text of a markup field; the words of neighbouring blocks stay apart ("<p>a</p><p>b</p>" gives "a b"). */
+function plainText(markup: string | null | undefined): string {
+  return htmlToPlaintext((markup ?? '').replace(BLOCK_END, '$& '));
+}
+
+/** The row paragraph: the short description, or the body when the description holds no text. */
+export function serviceSummary(item: GenericItem): string {
+  const short = plainText(item.properties.shortDescription);
+  const source = short.trim() !== '' ? short : plainText(item.properties.bodyText);
+  return summrize_text(source, true, 60, '');
+}
+
+/** Share texts of a service document, by the language stored now. */
+export function serviceShareTexts(): { message: string; subject: string } {
+  return appLanguage() === 'en'
+    ? { message: 'Vesk : ', subject: 'share file' }
+    : { message: 'VESK:', subject: 'שיתוף קובץ' };
+}
+
+export function createServicesScreen(serviceId: string): ServicesScreen {
+  const state = reactive<ServicesState>({
+    vesk_servise_Id: serviceId,
+    all_vesk_services_array: null,
+    vesk_services_body: '',
+    all_vesk_services_array_show_other: [],
+    show_vesk_services: false,
+    finish_loud: false,
+  });
+  const player = createVideoPlayer();
+  // Answers of a load that a newer load has replaced are dropped.
+  let loadCount = 0;
+
+  function reload_vesk_services_page(): void {
+    const load = ++loadCount;
+    const current = () => load === loadCount;
+    state.show_vesk_services = false;
+    state.finish_loud = false;
+    const id = state.vesk_servise_Id;
+    if (id !== '') {
+      showLoader();
+      category_json_vesk_service_only_one(id).then((item) => {
+        if (!current()) return;
+        state.all_vesk_services_array = item;
+        state.vesk_services_body = rewriteServiceBody(item);
+        hideLoader();
+      });
+      showLoader();
+      category_json_vesk_services().then((list) => {
+        if (!current()) return;
+        state.all_vesk_services_array_show_other = list;
+        state.show_vesk_services = true;
+        state.finish_loud = true;
+        hideLoader();
+      });
+    } else {
+      showLoader();
+      category_json_vesk_services().then((list) => {
+        if (!current()) return;
+        state.all_vesk_services_array_show_other = list;
+        state.finish_loud = true;
+        hideLoader();
+      });
+    }
+  }
+
+  const rows = computed<ServiceRow[]>(() => state.all_vesk_services_array_show_other
+    .filter((item) => String(item.id) !== state.vesk_servise_Id)
+    .map((item) => ({
+      id: item.id,
+      name: item.name,
+      picture: uri_image_service(item.properties.image.src),
+      summary: serviceSummary(item),
+    })));
+
+  const pagePicture = computed(() => uri_image_with_size(state.all_vesk_services_array?.properties.image.src));
+
+  function download_file(address: string): void {
+    const { message, subject } = serviceShareTexts();
+    shareLink(message, subject, documentShareAddress(address));
+  }
+
+  return {
+    state,
+    player,
+    rows,
+    pagePicture,
+    created() {
+      hideLoader();
+      reload_vesk_services_page();
+    },
+    enter() {
+      if (appState.anter_vesk_services_page) return;
+      appState.anter_vesk_services_page = true;
+      scrollCurrentToTop();
+      reload_vesk_services_page();
+    },
+    leave() {
+      player.destroy();
+      platform().orientation?.lock('portrait');
+    },
+    reload_vesk_services_page,
+    show_vesk_services_more(id) {
+      void go('app.vesk_servicesScreen', id);
+    },
+    show_the_web(address) {
+      openBodyLink(address, download_file);
+    },
+    download_file,
+    play_you_tube(address) {
+      appState.text = playAddress(address);
+      player.show_model();
+    },
+  };
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import Ticker from '../../../src/components/Ticker.vue';
+
+const pieces = [{ kind: 'time', text: '  10:00  ' }, { kind: 'text', text: 'flash ||  ' }] as const;
+
+describe('newsflash ticker pause', () => {
+  // A phone leaves its emulated hover on the last tapped spot: only a mouse over the ticker may pause it.
+  it.each([
+    ['a mouse over it', 'mouse', true],
+    ['a finger passing over it', 'touch', false],
+    ['a pen passing over it', 'pen', false],
+  ] as const)('%s: paused %s', async (_what, pointerType, paused) => {
+    const wrapper = mount(Ticker, { props: { pieces: [...pieces], direction: 'leftwards' } });
+    const ticker = wrapper.get('[data-ticker]');
+    await ticker.trigger('pointerenter', { pointerType });
+    expect(ticker.classes('ticker--held')).toBe(paused);
+    await ticker.trigger('pointerleave', { pointerType });
+    expect(ticker.classes('ticker--held')).toBe(false);
+  });
+
+  it('pauses while pressed and runs again when the press ends or is cancelled', async () => {
+    const wrapper = mount(Ticker, { props: { pieces: [...pieces], direction: 'rightwards' } });
+    const ticker = wrapper.get('[data-ticker]');
+    for (const end of ['pointerup', 'pointercancel', 'pointerleave']) {
+      await ticker.trigger('pointerdown', { pointerType: 'touch' });
+      expect(ticker.classes('ticker--held')).toBe(true);
+      await ticker.trigger(end, { pointerType: 'touch' });
+      expect(ticker.classes('ticker--held')).toBe(false);
+    }
+  });
+});

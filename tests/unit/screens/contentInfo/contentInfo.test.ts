@@ -1,0 +1,273 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import * as allJson from '../../../../src/content/allJson';
+import * as navigation from '../../../../src/core/navigation';
+import type { Article, Gallery, NewsItem } from '../../../../src/content/records';
+import {
+  categoryRow, createContentInfoScreen, hasNoMedia, relatedRows, shareLinkFor,
+} from '../../../../src/screens/contentInfo/contentInfo';
+import { readMark } from '../../../../src/markup/actionMarks';
+import { appState } from '../../../../src/core/appState';
+import { popups } from '../../../../src/core/dialogs';
+import { getSetting } from '../../../../src/core/settings';
+import type { SimulatedDeviceHandle } from '../../../../src/platform/simulated';
+import { callNames, simulatedPhone } from '../../support/helpers';
+
+vi.mock('../../../../src/content/allJson', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../src/content/allJson')>()),
+  content_page: vi.fn(),
+  category_json_all_kind_new: vi.fn(),
+  category_json_gallery_image: vi.fn(),
+}));
+vi.mock('../../../../src/core/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../../src/core/navigation')>()),
+  go: vi.fn(() => Promise.resolve()),
+  scrollCurrentToTop: vi.fn(),
+}));
+
+const SERVER = 'http://127.0.0.1:5180';
+const DACAST = 'http://iframe.dacast.com/b/61528/c/402117';
+
+function newsItem(id: number): NewsItem {
+  return { id, title: `t${id}`, subTitle: 'one two three four five six seven', publicationDate: 0,
+    authorName: id % 2 ? `a${id}` : '', imageLink: `/media/${id}/x.jpg`, media: [] };
+}
+
+function articleRecord(over: Partial<Article> = {}): Article {
+  return {
+    title: 'Title', body: '<p>text</p>', authorName: 'Writer', photographer: 'Shooter', publicationDate: 86400 * 3,
+    imageLink: '/media/77/main.jpg', media: [], mainCategory: 'Vesk', permaLink: 'https://vesk.example/a-1', ...over,
+  };
+}
+
+const galleries: Gallery[] = [
+  { title: 'g0', media: [{ url: '/media/1/a.jpg', title: 'first', videoUrl: '' }] },
+  { title: 'g1', media: [] },
+  { title: 'g2', media: [{ url: '/media/2/b.jpg?c=1', title: 'third', videoUrl: '' }] },
+];
+
+let device: SimulatedDeviceHandle;
+
+function answer(article: Article | Error, related: NewsItem[] = [1, 2, 3, 4, 5].map(newsItem)): void {
+  vi.mocked(allJson.content_page).mockImplementation(
+    () => (article instanceof Error ? Promise.reject(article) : Promise.resolve(article)));
+  vi.mocked(allJson.category_json_all_kind_new).mockResolvedValue({ items: related });
+  vi.mocked(allJson.category_json_gallery_image).mockResolvedValue(galleries);
+}
+
+beforeEach(() => {
+  device = simulatedPhone();
+  window.innerWidth = 360;
+  popups.splice(0);
+  vi.clearAllMocks();
+});
+
+describe('category table', () => {
+  it.each([
+    ['Vesk', 'Vesk', '#56b64d', 'MENU_VESK_NEWS', 'MORE_ON_VESK', 1],
+    ['PrimeMinister', 'PrimeMinister', '#2173b6', 'MENU_NEWS_PRIME_MINISTER', 'MORE_ON_PRIME_MINISTER', 2],
+    ['President', 'president', '#b62b21', 'MENU_NEWS_PRISEDENT', 'MORE_ON_PRESIDENT', 3],
+    ['Presidency', 'president', '#b62b21', 'MENU_NEWS_PRISEDENT', 'MORE_ON_PRESIDENT', 3],
+    ['vesk', 'president', '#b62b21', 'MENU_NEWS_PRISEDENT', 'MORE_ON_PRESIDENT', 3],
+    ['', 'president', '#b62b21', 'MENU_NEWS_PRISEDENT', 'MORE_ON_PRESIDENT', 3],
+  ])('%j takes %s, %s', (name, mainCategory, color, header, more, kind) => {
+    expect(categoryRow(name)).toEqual({ mainCategory, color, header, more, kind });
+  });
+});
+
+describe('share link', () => {
+  it.each([
+    ['android', 'https://vesk.example/he/news/%D7%A9%D7%9C%D7%95%D7%9D-1', 'https://vesk.example/he/news/%D7%A9%D7%9C%D7%95%D7%9D-1'],
+    ['android', 'https://vesk.example/he/news/שלום-1', 'https://vesk.example/he/news/%D7%A9%D7%9C%D7%95%D7%9D-1'],
+    ['android', 'https://vesk.example/a b?x=1&y=[2]#top', 'https://vesk.example/a%20b?x=1&y=%5B2%5D#top'],
+    ['android', 'https://vesk.example/100%-sure', 'https://vesk.example/100%25-sure'],
+    ['android', "https://vesk.example/-_.!~*'();/?:&=+$,#@", "https://vesk.example/-_.!~*'();/?:&=+$,#@"],
+    ['ios', 'https://vesk.example/he/news/%D7%A9%D7%9C%D7%95%D7%9D-1', 'https://vesk.example/he/news/שלום-1'],
+    ['ios', 'https://vesk.example/a%2Fb%20c', 'https://vesk.example/a/b c'],
+    ['ios', 'https://vesk.example/bad-%E0%A4%A', 'https://vesk.example/bad-%E0%A4%A'],
+    ['android', '', ''],
+    ['ios', '', ''],
+  ] as const)('on %s shares %s as %s', (name, link, shared) => {
+    expect(shareLinkFor(link, name)).toBe(shared);
+  });
+});
+
+describe('article fields', () => {
+  it.each([[undefined, true], ['', true], [[], true], [[{ url: '/media/1/a.jpg', title: '', videoUrl: '' }], false]])(
+    'media %j means no slide box: %s', (media, none) => {
+      expect(hasNoMedia(media)).toBe(none);
+    });
+
+  it.each([
+    ['the open article among the five', [1, 2, 3, 4, 5], '3', [1, 2, 4, 5]],
+    ['the open article not among them', [1, 2, 3, 4, 5], '9', [1, 2, 3, 4, 5]],
+    ['the open article sixth in a longer list', [1, 2, 3, 4, 5, 6], '6', [1, 2, 3, 4, 5]],
+  ])('lists further articles with %s', (_name, ids, open, shown) => {
+    expect(relatedRows(ids.map(newsItem), open).map((r) => r.id)).toEqual(shown);
+  });
+
+  it('dates each further article with its writer and cuts its sub-title', () => {
+    const [withWriter, without] = relatedRows([newsItem(1), newsItem(2)], '9');
+    expect(withWriter!.date).toMatch(/^\d{2}\.\d{2}\.1970 a1$/);
+    expect(without!.date).toMatch(/^\d{2}\.\d{2}\.1970$/);
+    expect(withWriter!.subTitle).toBe('one two three four five six ...');
+  });
+});
+
+describe('article screen', () => {
+  it('fills the screen from the article and records one view and one event', async () => {
+    answer(articleRecord({ mainCategory: 'Presidency', media: [
+      { url: 'https://www.youtube.com/watch?v=Vid1&t=5', title: '', videoUrl: '' },
+      { url: '/media/5/p.jpg', title: '', videoUrl: '' },
+    ] }));
+    const screen = createContentInfoScreen();
+    screen.enter('4711');
+    await flushPromises();
+    const s = screen.state;
+    expect(vi.mocked(allJson.content_page)).toHaveBeenCalledWith('4711');
+    expect(vi.mocked(allJson.category_json_all_kind_new)).toHaveBeenCalledWith('content_page', 3, 5, 0);
+    expect([s.color, s.mainCategory, s.kind]).toEqual(['#b62b21', 'president', 3]);
+    expect([s.finish_load, s.finish_loud, s.no_image_gallery]).toEqual([true, true, false]);
+    expect(s.artical_link).toBe('https://vesk.example/a-1');
+    expect(screen.slides.value.map((x) => [x.picture, x.video])).toEqual([
+      ['http://img.youtube.com/vi/Vid1/maxresdefault.jpg', true],
+      [`${SERVER}/media/5/p.jpg?width=360&height=300&mode=crop`, false],
+    ]);
+    expect(s.array_of_all_images.map((e) => [e.run_number, e.src, e.title])).toEqual([
+      [0, `${SERVER}/media/1/a.jpg?width=90&height=90&mode=crop`, 'first'],
+      [2, `${SERVER}/media/2/b.jpg?width=90&height=90&mode=crop`, 'third'],
+    ]);
+    expect(device.calls.filter((c) => c.facility === 'analytics')).toEqual([
+      { facility: 'analytics', method: 'trackView', args: ['Title'] },
+      { facility: 'analytics', method: 'trackEvent', args: ['Category', 'Action', 'Label', 'Title'] },
+    ]);
+  });
+
+  it.each([[undefined], [''], [[]]])('shows the main picture when media is %j', async (media) => {
+    answer(articleRecord({ media: media as unknown as Article['media'] }));
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    expect(screen.state.no_image_gallery).toBe(true);
+    expect(screen.mainPicture.value).toBe(`${SERVER}/media/77/main.jpg?anchor=center&mode=crop&width=800&height=600`);
+    expect(screen.slides.value).toEqual([]);
+  });
+
+  it('gives a Dacast frame of the body the article picture and plays it unchanged', async () => {
+    answer(articleRecord({ body: `<p>x</p><iframe src="${DACAST}"></iframe>` }));
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    const template = document.createElement('template');
+    template.innerHTML = screen.state.info_vesk_body;
+    const block = template.content.querySelector('.div_image_iframe')!;
+    expect(block.querySelector('.big_image_iframe')!.getAttribute('src')).toBe(`${SERVER}/media/77/main.jpg`);
+    screen.play_you_tube(readMark(block)!.address);
+    expect(appState.text).toBe(DACAST);
+    expect(screen.player.state.open).toBe(true);
+  });
+
+  it('warns once when offline and still loads; a failed article leaves the bars hidden', async () => {
+    answer(new Error('gone'));
+    appState.online = false;
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+    expect(vi.mocked(allJson.content_page)).toHaveBeenCalled();
+    expect([screen.state.finish_load, screen.state.finish_loud]).toEqual([false, false]);
+    expect(screen.state.array_of_all_images).toHaveLength(2);
+  });
+
+  it('requests everything again on re-entry and keeps each gallery once in the strip', async () => {
+    answer(articleRecord());
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    screen.enter('1');
+    await flushPromises();
+    screen.enter('1');
+    expect(screen.state.finish_load).toBe(false);
+    expect(screen.state.finish_loud).toBe(true);
+    await flushPromises();
+    expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(3);
+    expect(vi.mocked(allJson.category_json_all_kind_new)).toHaveBeenCalledTimes(3);
+    expect(screen.state.array_of_all_images.map((e) => e.run_number)).toEqual([0, 2]);
+  });
+
+  it('keeps the share controls hidden on a first entry when the related list fails', async () => {
+    answer(articleRecord());
+    vi.mocked(allJson.category_json_all_kind_new).mockRejectedValue(new Error('gone'));
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    expect([screen.state.finish_load, screen.state.finish_loud]).toEqual([true, false]);
+  });
+});
+
+describe('article actions', () => {
+  it.each([
+    ['android', `${SERVER}/media/1/r.pdf`, 'fileOpener.open'],
+    ['android', `${SERVER}/media/1/r.docx`, 'fileOpener.open'],
+    ['ios', `${SERVER}/media/1/r.pdf`, 'browser.open'],
+    ['android', 'https://gov.example/page', 'browser.open'],
+    ['ios', 'https://gov.example/page', 'browser.open'],
+  ] as const)('on %s a body link to %s goes to %s', (name, address, call) => {
+    device = simulatedPhone({ platform: name });
+    createContentInfoScreen().show_the_web(address);
+    expect(callNames(device)).toEqual([call]);
+    expect(device.calls[0]!.args[0]).toBe(address);
+  });
+
+  it.each(['javascript:window.__veskTrap()', 'data:text/html,x', ' '])('opens nothing for %s', (address) => {
+    createContentInfoScreen().show_the_web(address);
+    expect(device.calls).toEqual([]);
+  });
+
+  it('plays a YouTube placeholder with autoplay and a slide without a query', () => {
+    const screen = createContentInfoScreen();
+    screen.play_you_tube('https://www.youtube.com/embed/abc123');
+    expect(appState.text).toBe('https://www.youtube.com/embed/abc123?rel=0&autoplay=1&vq=hd1080');
+    screen.player.closeLogin();
+    screen.show_the_video('https://www.youtube.com/watch?v=Vid1&t=5');
+    expect(appState.text).toBe('https://www.youtube.com/embed/Vid1');
+    expect(getSetting('unlockOrientation')).toBe('true');
+  });
+
+  it('closes an open player and locks portrait when the screen is left', () => {
+    const screen = createContentInfoScreen();
+    screen.play_you_tube('https://www.youtube.com/embed/abc123');
+    screen.leave();
+    expect(screen.player.state.open).toBe(false);
+    expect(getSetting('unlockOrientation')).toBe('false');
+    expect(callNames(device).at(-1)).toBe('orientation.lock');
+    device.calls.length = 0;
+    screen.leave();
+    expect(callNames(device)).toEqual(['orientation.lock']);
+  });
+
+  it('shares the VESK message, the title and the link, without a file', async () => {
+    answer(articleRecord({ permaLink: 'https://vesk.example/he/שלום' }));
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    screen.share_news();
+    expect(device.calls.filter((c) => c.facility === 'share')).toEqual([
+      { facility: 'share', method: 'share', args: ['VESK:', 'Title', null, 'https://vesk.example/he/%D7%A9%D7%9C%D7%95%D7%9D'] },
+    ]);
+  });
+
+  it('opens the full category list from its first page and the image gallery by position', async () => {
+    answer(articleRecord({ mainCategory: 'PrimeMinister' }));
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    screen.show_all_articales_more();
+    expect(appState.list_page_reload).toBe(true);
+    expect(navigation.scrollCurrentToTop).toHaveBeenCalled();
+    screen.show_detailes_articale(42);
+    screen.show_image_gallery1(2);
+    expect(vi.mocked(navigation.go).mock.calls).toEqual([
+      ['app.contentListScreen', 2], ['app.contentInfoScreen', 42], ['app.galleryScreen', 2],
+    ]);
+  });
+});
