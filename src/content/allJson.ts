@@ -18,21 +18,13 @@ import {
 import { appLanguage } from '../i18n/language';
 import { hideLoader } from '../core/loader';
 import { deployment } from '../core/deployment';
-
-export type CategoryNumber = 1 | 2 | 3;
+import { category, type CategoryNumber } from './categories';
 
 /** The path prefix of every request. */
 export const SUB_MOBILE = '/umbraco/api/mobileapp';
 
 /** Requests without an answer by then fail like any other failure. */
 export const REQUEST_TIME_LIMIT_MS = 20_000;
-
-/** The server's names of the three categories. */
-export const MAIN_CATEGORY: Readonly<Record<CategoryNumber, string>> = Object.freeze({
-  1: 'Vesk',
-  2: 'PrimeMinister',
-  3: 'President',
-});
 
 /** Fixed server ids of the about page and of the parent of the service pages, by language. */
 export const FIXED_IDS = Object.freeze({
@@ -157,10 +149,10 @@ export function category_json_all_kind_new(
   from: string, kind: CategoryNumber, limit: number, start: number,
 ): Promise<NewsPage> {
   const lang = appLanguage();
-  const category = MAIN_CATEGORY[kind];
+  const name = category(kind).serverName;
   const query: Query = from === 'home_page'
-    ? [['MainCategory', category], ['offset', 0], ['numberOfItems', 3], ['lang', lang]]
-    : [['MainCategory', category], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
+    ? [['MainCategory', name], ['offset', 0], ['numberOfItems', 3], ['lang', lang]]
+    : [['MainCategory', name], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
   return request('/mirrorsearch', query, readNewsPage, true);
 }
 

@@ -8,11 +8,12 @@ import { showAlert } from '../core/dialogs';
 import { go, scrollCurrentToTop, show_home_page } from '../core/navigation';
 import { openInAppBrowser } from '../core/openExternal';
 import { closeMenu, frame } from './frame';
+import { CATEGORIES, type CategoryNumber } from '../content/categories';
 
 // The side menu's navigation entries, search, contact and sharing of the app.
 
 /** Opens a category list afresh. */
-export function show_all_articales_manu(kind: 1 | 2 | 3): void {
+export function show_all_articales_manu(kind: CategoryNumber): void {
   appState.list_page_reload = true;
   void go('app.contentListScreen', kind);
 }
@@ -91,9 +92,7 @@ export interface MenuEntry {
 /** The first panel's navigation entries, top to bottom; each closes the menu when tapped. */
 export const NAVIGATION_ENTRIES: readonly MenuEntry[] = [
   { label: 'MENU_HEADER', icon: 'img/menu_home.svg', run: show_home_page },
-  { label: 'MENU_VESK_NEWS', icon: 'img/menu_news.svg', run: () => show_all_articales_manu(1) },
-  { label: 'MENU_NEWS_PRIME_MINISTER', icon: 'img/menu_news.svg', run: () => show_all_articales_manu(2) },
-  { label: 'MENU_NEWS_PRISEDENT', icon: 'img/menu_news.svg', run: () => show_all_articales_manu(3) },
+  ...CATEGORIES.map((c): MenuEntry => ({ label: c.menuLabel, icon: 'img/menu_news.svg', run: () => show_all_articales_manu(c.kind) })),
   { label: 'MENU_NEWS_ABOUT_VESK', icon: 'img/menu_about.svg', run: show_about_vesk },
   { label: 'MENU_VESK_SERVISE', icon: 'img/menu_services.svg', run: show_vesk_services },
   { label: 'MENU_CONTACT_US', icon: 'img/menu_contact.svg', run: sendMail },

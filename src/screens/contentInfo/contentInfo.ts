@@ -2,7 +2,7 @@
 // category and the image gallery strip. Every entry of a view loads the article and the strip again.
 import { computed, reactive } from 'vue';
 import {
-  category_json_all_kind_new, category_json_gallery_image, content_page, type CategoryNumber,
+  category_json_all_kind_new, category_json_gallery_image, content_page,
 } from '../../content/allJson';
 import { playAddress, processBody } from '../../markup/body';
 import {
@@ -23,29 +23,20 @@ import { galleryThumbSize } from '../gallery/gallery';
 import { imageStrip, type StripEntry } from '../home/home';
 import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
-import { CATEGORY_COLOR } from '../../styles/colors';
+import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
 
 export interface CategoryRow {
-  mainCategory: 'Vesk' | 'PrimeMinister' | 'president';
+  mainCategory: Category['articleName'];
   color: string;
   header: StringKey;
   more: StringKey;
   kind: CategoryNumber;
 }
 
-const VESK: CategoryRow = { mainCategory: 'Vesk', color: CATEGORY_COLOR[1], header: 'MENU_VESK_NEWS', more: 'MORE_ON_VESK', kind: 1 };
-const PRIME_MINISTER: CategoryRow = {
-  mainCategory: 'PrimeMinister', color: CATEGORY_COLOR[2], header: 'MENU_NEWS_PRIME_MINISTER', more: 'MORE_ON_PRIME_MINISTER', kind: 2,
-};
-const PRESIDENT: CategoryRow = {
-  mainCategory: 'president', color: CATEGORY_COLOR[3], header: 'MENU_NEWS_PRISEDENT', more: 'MORE_ON_PRESIDENT', kind: 3,
-};
-
 /** The category row of an article: exact, case-sensitive names; anything else is the President's. */
 export function categoryRow(mainCategory: string | null | undefined): CategoryRow {
-  if (mainCategory === 'Vesk') return VESK;
-  if (mainCategory === 'PrimeMinister') return PRIME_MINISTER;
-  return PRESIDENT;
+  const c = categoryOfArticle(mainCategory);
+  return { mainCategory: c.articleName, color: c.color, header: c.menuLabel, more: c.more, kind: c.kind };
 }
 
 // A percent escape already in a link: it is kept, so an encoded link is never encoded twice.

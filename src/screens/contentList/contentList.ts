@@ -1,30 +1,16 @@
 // The category list: the articles of one main category, fetched page by page as the user scrolls.
 import { reactive } from 'vue';
-import { category_json_all_kind_new, type CategoryNumber } from '../../content/allJson';
-import type { StringKey } from '../../i18n/strings';
+import { category_json_all_kind_new } from '../../content/allJson';
+import { category, categoryNumberOf, type CategoryNumber } from '../../content/categories';
 import { t } from '../../i18n/language';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
-import { CATEGORY_COLOR } from '../../styles/colors';
 import { onAnswer, toNewsRow, type NewsRow } from '../../content/rows';
-
-/** Title key and header colour of each category. */
-export const CATEGORY_HEADERS: Readonly<Record<CategoryNumber, { title: StringKey; color: string }>> = {
-  1: { title: 'ALL_MENU_VESK_NEWS', color: CATEGORY_COLOR[1] },
-  2: { title: 'ALL_MENU_NEWS_PRIME_MINISTER', color: CATEGORY_COLOR[2] },
-  3: { title: 'ALL_MENU_NEWS_PRISEDENT', color: CATEGORY_COLOR[3] },
-};
 
 /** The list stops asking once more than this many items have arrived. */
 const LAST_PAGE_START = 50;
 const PAGE_SIZE = 15;
-
-/** The route parameter as a category number; "1" and 1 are the same. */
-export function categoryOf(param: unknown): CategoryNumber {
-  const n = Number(Array.isArray(param) ? param[0] : param);
-  return n === 2 || n === 3 ? n : 1;
-}
 
 export interface ContentListState {
   kind_articale: CategoryNumber;
@@ -41,7 +27,7 @@ export function createContentListScreen() {
   const state = reactive<ContentListState>({
     kind_articale: 1,
     title_kind_artical: '',
-    header_color: CATEGORY_HEADERS[1].color,
+    header_color: category(1).color,
     category_json_chosen_news_item: [],
     limit: PAGE_SIZE,
     start: 0,
@@ -89,9 +75,9 @@ export function createContentListScreen() {
     },
     /** Every entry: the title and colour of the route's category; a forward opening restarts the list. */
     enter(kindParam: unknown): void {
-      state.kind_articale = categoryOf(kindParam);
-      const header = CATEGORY_HEADERS[state.kind_articale];
-      state.title_kind_artical = t(header.title);
+      state.kind_articale = categoryNumberOf(kindParam);
+      const header = category(state.kind_articale);
+      state.title_kind_artical = t(header.listTitle);
       state.header_color = header.color;
       if (appState.list_page_reload === true) {
         appState.list_page_reload = false;

@@ -4,8 +4,9 @@ import { reactive } from 'vue';
 import type { Gallery, GenericItem, NewsItem, NewsPage, TickerItem } from '../../content/records';
 import {
   category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
-  category_json_gallery_video, category_json_vesk_services, type CategoryNumber,
+  category_json_gallery_video, category_json_vesk_services,
 } from '../../content/allJson';
+import { CATEGORIES, type CategoryNumber } from '../../content/categories';
 import { change_to_date, check_internet, gallery_media_address } from '../../content/filters';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
@@ -85,19 +86,6 @@ function isEmpty(list: readonly unknown[] | null | undefined): boolean {
   return !list || list.length === 0;
 }
 
-type BlockKey = 'category_json_vesk_news_item' | 'category_json_prime_minister_news_item'
-  | 'category_json_president_news_item';
-type VideoKey = 'show_me_video_vesk' | 'show_me_video_PrimeMinister' | 'show_me_video_President';
-
-const BLOCKS: readonly { kind: CategoryNumber; list: BlockKey; video: VideoKey;
-  result: 'result1' | 'result2' | 'result3'; showText: 'show_text1' | 'show_text2' | 'show_text3' }[] = [
-  { kind: 1, list: 'category_json_vesk_news_item', video: 'show_me_video_vesk', result: 'result1', showText: 'show_text1' },
-  { kind: 2, list: 'category_json_prime_minister_news_item', video: 'show_me_video_PrimeMinister', result: 'result2',
-    showText: 'show_text2' },
-  { kind: 3, list: 'category_json_president_news_item', video: 'show_me_video_President', result: 'result3',
-    showText: 'show_text3' },
-];
-
 function initialState(): HomeState {
   return {
     category_json_vesk_news_item: null,
@@ -137,8 +125,8 @@ export function createHomeScreen() {
     state.finish_load_home_page = false;
     state.numenter = 0;
     const load = ++blocksLoad;
-    for (const block of BLOCKS) {
-      onAnswer(category_json_all_kind_new('home_page', block.kind, 3, 0), (page: NewsPage) => {
+    for (const { kind, home: block } of CATEGORIES) {
+      onAnswer(category_json_all_kind_new('home_page', kind, 3, 0), (page: NewsPage) => {
         if (load !== blocksLoad) return;
         const items = page.items ?? [];
         state[block.list] = items;
@@ -196,12 +184,12 @@ export function createHomeScreen() {
     }
     if (appState.from_resume || appState.change_lang) return;
     state.finish_load_home_page = true;
-    for (const block of BLOCKS) {
+    for (const { home: block } of CATEGORIES) {
       state[block.list] = appState[block.result];
       state[block.video] = appState[block.showText] === true;
     }
     state.all_vesk_services = appState.result4;
-    if (BLOCKS.some((block) => isEmpty(state[block.list]))) reload_all_data();
+    if (CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))) reload_all_data();
     if (isEmpty(state.array_of_all_images) || isEmpty(state.array_of_all_videos)) reload_image_video_gallery();
     if (!state.all_vesk_services) four_vesk_services();
   }

@@ -6,8 +6,9 @@ import { buildServer } from '../../../server/app';
 import {
   category_json_about, category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
   category_json_gallery_video, category_json_search, category_json_vesk_service_only_one,
-  category_json_vesk_services, content_page, ContentRequestError, MAIN_CATEGORY, type CategoryNumber,
+  category_json_vesk_services, content_page, ContentRequestError,
 } from '../../../src/content/allJson';
+import { category, type CategoryNumber } from '../../../src/content/categories';
 import { gallery_media_address, uri_image } from '../../../src/content/filters';
 import { loaderState, showLoader } from '../../../src/core/loader';
 import type { MediaItem, NewsItem } from '../../../src/content/records';
@@ -82,7 +83,7 @@ describe.each([
     expect(article.body).not.toBe('');
     expect(article.permaLink).toMatch(/^https?:\/\//);
     expect(article.publicationDate).toBeGreaterThan(0);
-    if (kind !== 3) expect(article.mainCategory).toBe(MAIN_CATEGORY[kind]);
+    if (kind !== 3) expect(article.mainCategory).toBe(category(kind).serverName);
     else expect(['Vesk', 'PrimeMinister']).not.toContain(article.mainCategory);
   });
 
