@@ -11,11 +11,7 @@ import { showLoader } from '../core/loader';
 import { go } from '../core/navigation';
 import { getSetting, setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
-
-/** Subject and domain tags, in the order a first start and the master switch send them. */
-export const SUBJECT_TAG_ORDER = [
-  'economy', 'security', 'culture', 'agriculture', 'foreign', 'video', 'society', 'vesk', 'primeminister', 'president',
-] as const;
+import { SUBJECT_TAG_ORDER } from '../menu/alerts';
 
 export const RESUME_NAVIGATION_DELAY_MS = 700;
 export const RESUME_SPLASH_MS = 2000;

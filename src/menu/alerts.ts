@@ -2,11 +2,15 @@ import { reactive } from 'vue';
 import type { StringKey } from '../i18n/strings';
 import { platform } from '../platform';
 import { getSetting, setSetting } from '../core/settings';
-import { SUBJECT_TAG_ORDER } from '../app/startup';
 import { frame, onFrameScreenEntry, show_main_menu } from './frame';
 
 // Notification preferences: the alerts panel of the side menu. Every choice is stored and sent to the
 // push service the moment it is made; an absent stored key means on.
+
+/** Subject and domain tags, in the order a first start and the master switch send them. */
+export const SUBJECT_TAG_ORDER = [
+  'economy', 'security', 'culture', 'agriculture', 'foreign', 'video', 'society', 'vesk', 'primeminister', 'president',
+] as const;
 
 export type ItemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 export type MarkField = `to_show_frequency_in_kind_details_image${ItemNumber}`;

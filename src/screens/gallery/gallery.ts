@@ -7,14 +7,8 @@ import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
 import { hideLoader, showLoader } from '../../core/loader';
 import { onAnswer } from '../../content/rows';
-
-/** Side of the square thumbnails of the gallery strips (galleries and the article's strip), by width. */
-export function galleryThumbSize(width: number = windowWidth()): number {
-  if (width <= 360) return 90;
-  if (width <= 480) return 115;
-  if (width <= 720) return 170;
-  return 250;
-}
+import { galleryThumbSize } from '../../components/galleryThumbs';
+import { galleryAt } from '../../content/galleries';
 
 /** Size of the image gallery's large pictures, by width. */
 export function galleryLargeSize(width: number = windowWidth()): { width: number; height: number } {
@@ -22,27 +16,6 @@ export function galleryLargeSize(width: number = windowWidth()): { width: number
   if (width <= 480) return { width: 480, height: 400 };
   if (width <= 720) return { width: 720, height: 600 };
   return { width: 1280, height: 1000 };
-}
-
-const STRIP_ITEM = 210;
-const STRIP_GAP = 5;
-
-/**
- * How the galleries' thumbnail strip lays out on a width: as many 210-wide items with 5 between as the
- * width holds (part of the last one may show), never fewer than four (items then shrink). It wraps
- * around only with at least one item more than a view holds; a shorter strip cannot wrap and just stops.
- */
-export function thumbStripLayout(width: number, count: number): { slidesPerView: number; spaceBetween: number; loop: boolean } {
-  const slidesPerView = Math.max(4, (width + STRIP_GAP) / (STRIP_ITEM + STRIP_GAP));
-  return { slidesPerView, spaceBetween: STRIP_GAP, loop: count > Math.ceil(slidesPerView) };
-}
-
-/** The gallery at a route position, counted from 0; none for a position that is not in the list. */
-export function galleryAt<T>(list: readonly T[], position: string | number | null | undefined): T | null {
-  if (position === null || position === undefined || position === '') return null;
-  const index = typeof position === 'number' ? position : Number(position);
-  if (!Number.isInteger(index) || index < 0) return null;
-  return list[index] ?? null;
 }
 
 export interface GallerySlide {

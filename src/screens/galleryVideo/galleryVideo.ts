@@ -9,7 +9,8 @@ import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
-import { galleryAt, galleryThumbSize } from '../gallery/gallery';
+import { galleryThumbSize } from '../../components/galleryThumbs';
+import { galleryAt } from '../../content/galleries';
 import { onAnswer } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 

@@ -1,31 +1,20 @@
 // The home screen: the three category blocks, the gallery strips, the service tiles and the
 // newsflash ticker, with the decision taken on every entry of whether to fetch them.
 import { reactive } from 'vue';
-import type { Gallery, GenericItem, NewsItem, NewsPage, TickerItem } from '../../content/records';
+import type { GenericItem, NewsItem, NewsPage } from '../../content/records';
 import {
   category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
   category_json_gallery_video, category_json_vesk_services,
 } from '../../content/allJson';
 import { CATEGORIES, type CategoryNumber } from '../../content/categories';
-import { change_to_date, check_internet, gallery_media_address } from '../../content/filters';
+import { check_internet } from '../../content/filters';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo, onAnswer } from '../../content/rows';
-
-/** One entry of a gallery strip: the gallery's position in the server's list, its picture and caption. */
-export interface StripEntry {
-  run_number: number;
-  src: string;
-  title: string;
-}
-
-/** One piece of the ticker: a newsflash time or a newsflash text. */
-export interface TickerPiece {
-  kind: 'time' | 'text';
-  text: string;
-}
+import { imageStrip, videoStrip, type StripEntry } from '../../components/galleryStrip';
+import { tickerPieces, type TickerPiece } from '../../components/ticker';
 
 export interface HomeState {
   category_json_vesk_news_item: NewsItem[] | null;
@@ -42,44 +31,12 @@ export interface HomeState {
   ticker: TickerPiece[];
 }
 
-const NBSP2 = '\u00a0\u00a0';
-
 /** Square picture size of a gallery strip item, by window width. */
 export function strip_picture_size(width: number): number {
   if (width <= 360) return 125;
   if (width <= 480) return 150;
   if (width <= 720) return 250;
   return 370;
-}
-
-/** The strip of image galleries: each gallery with media shows its first picture; the rest are skipped. */
-export function imageStrip(galleries: readonly Gallery[], size: number): StripEntry[] {
-  const entries: StripEntry[] = [];
-  galleries.forEach((gallery, w) => {
-    const first = gallery.media?.[0];
-    if (first) entries.push({ run_number: w, src: gallery_media_address(first.url, size, size), title: first.title });
-  });
-  return entries;
-}
-
-/** The strip of video galleries: each gallery whose first entry has a poster picture. */
-export function videoStrip(galleries: readonly Gallery[], size: number): StripEntry[] {
-  const entries: StripEntry[] = [];
-  galleries.forEach((gallery, i) => {
-    const first = gallery.media?.[0];
-    if (first && first.url) {
-      entries.push({ run_number: i, src: gallery_media_address(first.url, size, size), title: first.title });
-    }
-  });
-  return entries;
-}
-
-/** The ticker's pieces for the newsflashes, in the server's order. */
-export function tickerPieces(items: readonly TickerItem[]): TickerPiece[] {
-  return items.flatMap((item): TickerPiece[] => [
-    { kind: 'time', text: `${NBSP2}${change_to_date(item.itemDate)}${NBSP2}` },
-    { kind: 'text', text: `${item.title} ||${NBSP2}` },
-  ]);
 }
 
 function isEmpty(list: readonly unknown[] | null | undefined): boolean {

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Gallery } from '../../../../src/content/records';
 import * as allJson from '../../../../src/content/allJson';
-import {
-  createImageGallery, galleryAt, galleryLargeSize, gallerySlides, galleryThumbSize, thumbStripLayout,
-} from '../../../../src/screens/gallery/gallery';
+import { createImageGallery, galleryLargeSize, gallerySlides } from '../../../../src/screens/gallery/gallery';
+import { galleryThumbSize, thumbStripLayout } from '../../../../src/components/galleryThumbs';
+import { galleryAt } from '../../../../src/content/galleries';
 import { createVideoGallery, galleryPlayAddress } from '../../../../src/screens/galleryVideo/galleryVideo';
 import { createVideoPlayer } from '../../../../src/player/videoPlayer';
 import { appState } from '../../../../src/core/appState';

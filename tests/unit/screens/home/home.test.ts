@@ -4,9 +4,9 @@ import { appState, resetAppState } from '../../../../src/core/appState';
 import { loaderState, hideLoader } from '../../../../src/core/loader';
 import { popups } from '../../../../src/core/dialogs';
 import { go, scrollCurrentToTop } from '../../../../src/core/navigation';
-import {
-  createHomeScreen, imageStrip, strip_picture_size, tickerPieces, videoStrip,
-} from '../../../../src/screens/home/home';
+import { createHomeScreen, strip_picture_size } from '../../../../src/screens/home/home';
+import { imageStrip, videoStrip } from '../../../../src/components/galleryStrip';
+import { tickerPieces } from '../../../../src/components/ticker';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
 
 vi.mock('../../../../src/content/allJson', async () => (await import('../../support/homeListFakes')).fakeClient());
