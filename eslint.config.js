@@ -24,6 +24,43 @@ const facilityRule = {
   ],
 };
 
+
+// Floors of src/, low to high: each folder imports only from the folders below it (and itself).
+const FLOORS = [
+  ['platform', []],
+  ['styles', []],
+  ['core', ['platform', 'i18n/strings', 'content/records']],
+  ['i18n', ['platform', 'core', 'styles']],
+  ['content', ['platform', 'core', 'i18n']],
+  ['menu', ['platform', 'core', 'i18n', 'styles', 'content']],
+  ['markup', ['platform', 'core', 'i18n', 'styles', 'content', 'menu']],
+  ['components', ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup']],
+  ['player', ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup', 'components']],
+];
+const SCREEN_FLOOR = ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup', 'components', 'player'];
+
+function floorRule(up, allowed, message) {
+  const names = allowed.map((a) => a.replace('/', '\\/')).join('|');
+  const regex = allowed.length ? `^${up}(?!(?:${names})(?:\\/|\\.|$))` : `^${up}`;
+  return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
+}
+
+const floorConfigs = [
+  ...FLOORS.map(([folder, allowed]) => ({
+    files: [`src/${folder}/**`],
+    rules: floorRule('\\.\\./', allowed, `src/${folder}/ imports only from ${allowed.join(', ') || 'itself'}.`),
+  })),
+  {
+    files: ['src/screens/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [
+        floorRule('\\.\\./\\.\\./', SCREEN_FLOOR, 'A screen imports only from the floors below screens.')['no-restricted-imports'][1].patterns[0],
+        { regex: '^\\.\\./[^.]', message: 'A screen does not import another screen: shared parts go to components/ or content/.' },
+      ] }],
+    },
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -51,4 +88,5 @@ export default tseslint.config(
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
   { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
+  ...floorConfigs,
 );
