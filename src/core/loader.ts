@@ -37,5 +37,19 @@ export function hideLoader(): void {
   loaderState.fade = false;
 }
 
+/**
+ * The overlay around one request of a screen: raised now, lowered once the answer has been taken.
+ * An answer that is no longer current (a newer load replaced it) is dropped and leaves the overlay to
+ * the newer one; a failed request is lowered by the content client.
+ */
+export function withOverlay<T>(request: Promise<T>, take: (answer: T) => void, current: () => boolean = () => true): void {
+  showLoader();
+  request.then((answer) => {
+    if (!current()) return;
+    take(answer);
+    hideLoader();
+  }, () => undefined);
+}
+
 /** The screens' loader service. */
 export const LoaderService = { show: showLoader, hide: hideLoader };

@@ -6,7 +6,7 @@ import { uri_image_with_size } from '../../content/filters';
 import type { GenericItem } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
 import { appState } from '../../core/appState';
-import { hideLoader, showLoader } from '../../core/loader';
+import { withOverlay } from '../../core/loader';
 import { openBodyLink, shareLink } from '../../markup/documentLinks';
 
 export interface AboutState {
@@ -52,14 +52,10 @@ export function createAboutScreen(): AboutScreen {
 
   function reload_about_data(): void {
     const load = ++loadCount;
-    hideLoader();
-    showLoader();
-    category_json_about().then((item) => {
-      if (load !== loadCount) return;
+    withOverlay(category_json_about(), (item) => {
       state.about_vesk = item;
       state.about_vesk_body = prepareAboutBody(item.properties.bodyText);
-      hideLoader();
-    });
+    }, () => load === loadCount);
   }
 
   function download_file(address: string): void {

@@ -15,7 +15,7 @@ import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { appState } from '../../core/appState';
-import { hideLoader, showLoader } from '../../core/loader';
+import { hideLoader, withOverlay } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { openInAppBrowser, openWithFileOpener } from '../../core/openExternal';
 import { openBodyLink } from '../../markup/documentLinks';
@@ -151,9 +151,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   }
 
   function reload_content_page(): void {
-    showLoader();
-    onAnswer(content_page(state.id_pass), (article) => {
-      hideLoader();
+    withOverlay(content_page(state.id_pass), (article) => {
       takeArticle(article);
       track(article.title);
       const row = categoryRow(article.mainCategory);
@@ -171,7 +169,6 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
       });
       state.images_info = Array.isArray(article.media) ? article.media : [];
       state.finish_load = true;
-      hideLoader();
     });
   }
 

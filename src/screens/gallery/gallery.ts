@@ -5,8 +5,7 @@ import { category_json_gallery_image } from '../../content/allJson';
 import { gallery_media_address } from '../../content/filters';
 import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
-import { hideLoader, showLoader } from '../../core/loader';
-import { onAnswer } from '../../content/rows';
+import { withOverlay } from '../../core/loader';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 
@@ -52,14 +51,12 @@ export function createImageGallery() {
     state.title_of_gallery_image = '';
     state.slides = [];
     state.shown = 0;
-    showLoader();
-    onAnswer(category_json_gallery_image(), (list) => {
+    withOverlay(category_json_gallery_image(), (list) => {
       const gallery = galleryAt(list, position);
       if (gallery) {
         state.title_of_gallery_image = gallery.title ?? '';
         state.slides = gallerySlides(gallery);
       }
-      hideLoader();
     });
   }
 

@@ -8,10 +8,9 @@ import {
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
-import { hideLoader, showLoader } from '../../core/loader';
+import { withOverlay } from '../../core/loader';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
-import { onAnswer } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 
 export interface VideoThumb {
@@ -63,15 +62,13 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   }
 
   function enter(position: string | number | null | undefined): void {
-    showLoader();
-    onAnswer(category_json_gallery_video(), (list) => {
+    withOverlay(category_json_gallery_video(), (list) => {
       const gallery = galleryAt(list, position);
       const media = gallery?.media ?? [];
       state.thumbs = videoThumbs(media);
       state.show_the_small_image = media.length > 1;
       const first = state.thumbs[0];
       if (first) select(first);
-      hideLoader();
     });
   }
 

@@ -2,9 +2,8 @@
 import { reactive } from 'vue';
 import type { NewsItem } from '../../content/records';
 import { category_json_search } from '../../content/allJson';
-import { hideLoader, showLoader } from '../../core/loader';
+import { withOverlay } from '../../core/loader';
 import { go } from '../../core/navigation';
-import { onAnswer } from '../../content/rows';
 
 export interface SearchListState {
   category_json_search_item: NewsItem[];
@@ -20,12 +19,10 @@ export function searchTextOf(param: unknown): string {
 /** Created with the screen, which searches right away; a kept screen does not search again. */
 export function createSearchListScreen(textSearch: string) {
   const state = reactive<SearchListState>({ category_json_search_item: [], didnet_find_result_for_this_search: false });
-  showLoader();
-  onAnswer(category_json_search(textSearch), (page) => {
+  withOverlay(category_json_search(textSearch), (page) => {
     const items = page.items ?? [];
     state.category_json_search_item = items;
     state.didnet_find_result_for_this_search = items.length === 0;
-    hideLoader();
   });
 
   return {

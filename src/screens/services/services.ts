@@ -8,7 +8,7 @@ import { appLanguage } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
-import { hideLoader, showLoader } from '../../core/loader';
+import { hideLoader, withOverlay } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
 import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
@@ -115,29 +115,20 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
     state.finish_loud = false;
     const id = state.vesk_servise_Id;
     if (id !== '') {
-      showLoader();
-      category_json_vesk_service_only_one(id).then((item) => {
-        if (!current()) return;
+      withOverlay(category_json_vesk_service_only_one(id), (item) => {
         state.all_vesk_services_array = item;
         state.vesk_services_body = rewriteServiceBody(item);
-        hideLoader();
-      });
-      showLoader();
-      category_json_vesk_services().then((list) => {
-        if (!current()) return;
+      }, current);
+      withOverlay(category_json_vesk_services(), (list) => {
         state.all_vesk_services_array_show_other = list;
         state.show_vesk_services = true;
         state.finish_loud = true;
-        hideLoader();
-      });
+      }, current);
     } else {
-      showLoader();
-      category_json_vesk_services().then((list) => {
-        if (!current()) return;
+      withOverlay(category_json_vesk_services(), (list) => {
         state.all_vesk_services_array_show_other = list;
         state.finish_loud = true;
-        hideLoader();
-      });
+      }, current);
     }
   }
 
