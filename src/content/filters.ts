@@ -6,6 +6,7 @@
 import { windowWidth } from '../platform/viewport';
 import { deployment } from '../core/deployment';
 import { showNoConnectionAlert } from '../core/dialogs';
+import { isWebAddress } from '../core/webAddress';
 
 /** The picture shipped with the app for every missing image path. */
 export const DEFAULT_IMAGE = 'img/defolt_img.jpg';
@@ -217,11 +218,6 @@ export function publication_date(input: number | string | null | undefined): str
   return `${twoDigits(moment.getDate())}.${twoDigits(moment.getMonth() + 1)}.${String(moment.getFullYear()).padStart(4, '0')}`;
 }
 
-/** The markup with its tags removed; character references stay as they are. */
-export function htmlToPlaintext(input: MaybeText): string {
-  return textOf(input).replace(/<[^>]+>/g, '');
-}
-
 /**
  * Admits an address as the source of the video player frame. Only http: and https:
  * addresses are admitted; anything else (javascript:, data:, relative paths) gives null
@@ -229,14 +225,7 @@ export function htmlToPlaintext(input: MaybeText): string {
  */
 export function trustAsResourceUrl(input: MaybeText): string | null {
   const text = textOf(input);
-  if (text.trim() === '') return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? text : null;
+  return isWebAddress(text.trim()) ? text : null;
 }
 
 /** Raises the no-connection alert when the online flag is not true; never blocks anything. */

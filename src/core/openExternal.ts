@@ -1,14 +1,7 @@
 import { platform } from '../platform';
+import { isOpenableAddress } from './webAddress';
 
-/** Only web and mail addresses ever leave the app; anything else (javascript:, data:, file:...) does nothing. */
-export function isOpenableAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' || url.protocol === 'mailto:';
-  } catch {
-    return false;
-  }
-}
+// Only web and mail addresses ever leave the app; anything else (javascript:, data:, file:...) does nothing.
 
 /** Opens an address in the in-app browser in a new window, when it is safe to open. */
 export function openInAppBrowser(address: string): void {

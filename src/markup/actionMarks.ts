@@ -37,3 +37,14 @@ export function readMark(el: Element): ActionMark | null {
 export function isMarkAttribute(name: string): boolean {
   return name === MARK_ACTION_ATTR || name === MARK_ADDRESS_ATTR;
 }
+
+// Every mark attribute of any run has one of these two prefixes.
+const MARK_LIKE = /^data-(act|adr)-/i;
+
+/**
+ * True for an attribute name shaped like a mark of any run. Server markup may carry such names; only the
+ * marks of this run are real, so the others are dropped.
+ */
+export function isMarkLikeAttribute(name: string): boolean {
+  return MARK_LIKE.test(name);
+}

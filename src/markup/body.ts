@@ -2,7 +2,7 @@
 // open through the app, media pictures get their full address and the screen's width, embedded video
 // frames give way to a still picture with a play mark. The work is done on a detached tree parsed by
 // the browser's own parser; the result is markup text carrying the app's action marks.
-import { markElement } from './actionMarks';
+import { isMarkLikeAttribute, markElement } from './actionMarks';
 import { URL_SERVER_VELDO_IMAGE } from '../content/allJson';
 import {
   check_if_direct_player,
@@ -47,15 +47,12 @@ export function playAddress(address: string): string {
   return `${address}?rel=0&autoplay=1&vq=hd1080`;
 }
 
-// Mark attributes are named with a random value made at start; anything in server markup that looks
-// like one is dropped before the passes put the app's own marks.
-const MARK_LIKE = /^data-(act|adr)-/i;
-
+// Anything in server markup that looks like a mark is dropped before the passes put the app's own marks.
 function dropMarkLikeAttributes(root: DocumentFragment): boolean {
   let dropped = false;
   for (const el of Array.from(root.querySelectorAll('*'))) {
     for (const name of el.getAttributeNames()) {
-      if (MARK_LIKE.test(name)) {
+      if (isMarkLikeAttribute(name)) {
         el.removeAttribute(name);
         dropped = true;
       }

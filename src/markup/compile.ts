@@ -1,7 +1,8 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { platform } from '../platform';
-import { isMarkAttribute, MARK_ACTION_ATTR, readMark, type ActionName } from './actionMarks';
-import { isOpenableAddress, openInAppBrowser } from '../core/openExternal';
+import { isMarkAttribute, isMarkLikeAttribute, MARK_ACTION_ATTR, readMark, type ActionName } from './actionMarks';
+import { openInAppBrowser } from '../core/openExternal';
+import { isOpenableAddress } from '../core/webAddress';
 import { anchorOf, isInertAnchor } from './anchorRule';
 
 // Server markup shown safely: parsed and cleaned, never evaluated. Scripts, event handlers and script
@@ -9,9 +10,6 @@ import { anchorOf, isInertAnchor } from './anchorRule';
 
 /** The screen's operations that marked elements call, each with the marked address. */
 export type RichTextActions = Partial<Record<ActionName, (address: string) => void>>;
-
-// Attribute names that look like action marks; only the marks of this run are real.
-const MARK_LIKE = /^data-(act|adr)-/i;
 
 let purifier: Purifier | null = null;
 
@@ -22,7 +20,7 @@ function sanitizer(): Purifier {
     if (isMarkAttribute(data.attrName)) {
       // A marked address is data: it is kept exactly as the screen wrote it.
       data.forceKeepAttr = true;
-    } else if (MARK_LIKE.test(data.attrName)) {
+    } else if (isMarkLikeAttribute(data.attrName)) {
       data.keepAttr = false;
     }
   });

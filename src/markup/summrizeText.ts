@@ -1,21 +1,6 @@
 // A short plain-text summary for list rows. The text is cut between whole characters as the reader
 // sees them (a Hebrew letter with its points, an emoji with its modifiers), never inside one.
-
-const NAMED_REFERENCES: Readonly<Record<string, string>> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', ndash: '–', mdash: '—', hellip: '…',
-  lsquo: '‘', rsquo: '’', ldquo: '“', rdquo: '”', laquo: '«', raquo: '»', shy: '',
-};
-
-/** Turns the character references that a tag-stripped body still holds ("&amp;", "&#1488;") into characters. */
-export function decodeCharacterReferences(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && !(code >= 0xd800 && code <= 0xdfff) ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED_REFERENCES[name.toLowerCase()] ?? whole;
-  });
-}
+import { decodeCharacterReferences } from './plainText';
 
 let segmenter: Intl.Segmenter | null | undefined;
 

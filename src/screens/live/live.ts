@@ -1,15 +1,11 @@
 import { ref, type Ref } from 'vue';
 import { deployment } from '../../core/deployment';
 import { LoaderService } from '../../core/loader';
+import { isWebAddress } from '../../core/webAddress';
 
 /** The live player address, or null when it is not a web address (nothing else may load in the frame). */
 export function livePlayerAddress(address: string = deployment().LIVE_PLAYER_URL): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? address : null;
-  } catch {
-    return null;
-  }
+  return isWebAddress(address) ? address : null;
 }
 
 export interface LiveScreen {

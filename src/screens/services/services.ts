@@ -1,8 +1,10 @@
 // The services screen: the list of all service pages, or one service page followed by the others.
 import { computed, reactive, type ComputedRef } from 'vue';
 import { category_json_vesk_service_only_one, category_json_vesk_services } from '../../content/allJson';
-import { processBody, playAddress, withMediaBase } from '../../markup/body';
-import { htmlToPlaintext, uri_image_service, uri_image_with_size } from '../../content/filters';
+import { processBody, playAddress } from '../../markup/body';
+import { absoluteMediaPictures } from '../../markup/pictures';
+import { blockPlainText } from '../../markup/plainText';
+import { uri_image_service, uri_image_with_size } from '../../content/filters';
 import type { GenericItem } from '../../content/records';
 import { appLanguage } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
@@ -49,21 +51,6 @@ export interface ServicesScreen {
   play_you_tube(address: string): void;
 }
 
-/**
- * Pictures of a service body keep their size and style, but a server-relative media address
- * ("/media/...") gets the media base: the app's own page is not on the content server, so the
- * relative address would show a broken picture.
- */
-function absoluteMediaPictures(markup: string | null | undefined): string {
-  if (!markup?.includes('/media/')) return markup ?? '';
-  const template = document.createElement('template');
-  template.innerHTML = markup;
-  const images = Array.from(template.content.querySelectorAll('img[src^="/media/"]'));
-  if (images.length === 0) return markup;
-  for (const image of images) image.setAttribute('src', withMediaBase(image.getAttribute('src') ?? ''));
-  return template.innerHTML;
-}
-
 /** A service body as the page shows it: links and embedded frames rewritten, pictures only made reachable. */
 export function rewriteServiceBody(item: GenericItem): string {
   return processBody(absoluteMediaPictures(item.properties.bodyText), {
@@ -73,18 +60,10 @@ export function rewriteServiceBody(item: GenericItem): string {
   });
 }
 
-// Ends of paragraphs, headings, list items, cells and line breaks: where one block of text stops.
-const BLOCK_END = /<br\b[^>]*>|<\/(?:p|div|h[1-6]|li|dt|dd|td|th|tr|blockquote|pre|section|article|figcaption)\s*>/gi;
-
-/** The text of a markup field; the words of neighbouring blocks stay apart ("<p>a</p><p>b</p>" gives "a b"). */
-function plainText(markup: string | null | undefined): string {
-  return htmlToPlaintext((markup ?? '').replace(BLOCK_END, '$& '));
-}
-
 /** The row paragraph: the short description, or the body when the description holds no text. */
 export function serviceSummary(item: GenericItem): string {
-  const short = plainText(item.properties.shortDescription);
-  const source = short.trim() !== '' ? short : plainText(item.properties.bodyText);
+  const short = blockPlainText(item.properties.shortDescription);
+  const source = short.trim() !== '' ? short : blockPlainText(item.properties.bodyText);
   return summrize_text(source, true, 60, '');
 }
 

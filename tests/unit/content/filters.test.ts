@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   change_to_date, check_if_direct_player, check_if_video, check_internet, DEFAULT_IMAGE, gallery_media_address,
-  GetYouTubeID, htmlToPlaintext, my_size_width, only_few_rext, publication_date, show_image_from_youtube,
+  GetYouTubeID, my_size_width, only_few_rext, publication_date, show_image_from_youtube,
   trustAsResourceUrl, uri_image, uri_image_content_info, uri_image_first_article, uri_image_gallery_home,
   uri_image_service, uri_image_with_size, youtube_embed_address, youtube_thumbnail_address,
 } from '../../../src/content/filters';
@@ -216,17 +216,6 @@ describe('texts', () => {
     [null, ''],
   ])('only_few_rext(%j)', (input, expected) => {
     expect(only_few_rext(input)).toBe(expected);
-  });
-
-  it.each([
-    ['<p>Hello <b>world</b></p>', 'Hello world'],
-    ['Tom &amp; Jerry<br/>', 'Tom &amp; Jerry'],
-    ['a < b and c > d', 'a  d'],
-    ['<>kept<>', '<>kept<>'],
-    ['1 <2', '1 <2'],
-    [undefined, ''],
-  ])('htmlToPlaintext(%j)', (input, expected) => {
-    expect(htmlToPlaintext(input)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeCharacterReferences, summrize_text } from '../../../src/markup/summrizeText';
+import { summrize_text } from '../../../src/markup/summrizeText';
 
 const graphemeCount = (s: string) => Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)).length;
 
@@ -118,18 +118,5 @@ describe('summrize_text options', () => {
   it('drops separators left dangling by the cut, Hebrew maqaf included', () => {
     expect(summrize_text('בית־ ספר גדול מאוד', true, 5, '')).toBe('בית');
     expect(summrize_text('one - two three', true, 6, '')).toBe('one');
-  });
-});
-
-describe('decodeCharacterReferences', () => {
-  it.each([
-    ['&amp;&lt;&gt;&quot;&#39;', '&<>"\''],
-    ['&#x1F600;', '😀'],
-    ['&#xD800;', '&#xD800;'],
-    ['&#0;', '&#0;'],
-    ['&copy;', '&copy;'],
-    ['AT&T', 'AT&T'],
-  ])('%s → %s', (input, expected) => {
-    expect(decodeCharacterReferences(input)).toBe(expected);
   });
 });

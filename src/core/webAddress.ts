@@ -1,0 +1,24 @@
+// What kind of place an address names, read once by the platform's own URL parser. Only these kinds ever
+// leave the app or load in a frame; anything else (javascript:, data:, file:, relative paths) is refused.
+
+/** The scheme of an absolute address ("https:"), or null when the address does not parse. */
+function schemeOf(address: string): string | null {
+  try {
+    return new URL(address).protocol;
+  } catch {
+    return null;
+  }
+}
+
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([...WEB_SCHEMES, 'mailto:']);
+
+/** True for an http: or https: address: what a player frame may load. */
+export function isWebAddress(address: string): boolean {
+  return WEB_SCHEMES.has(schemeOf(address) ?? '');
+}
+
+/** True for a web or mail address: what the in-app browser and the file opener may be handed. */
+export function isOpenableAddress(address: string): boolean {
+  return OPENABLE_SCHEMES.has(schemeOf(address) ?? '');
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { isOpenableAddress, isWebAddress } from '../../../src/core/webAddress';
+
+describe('web and openable addresses', () => {
+  it.each([
+    // address, web (frames), openable (browser, file opener)
+    ['https://www.vesk.example/he/contact-us', true, true],
+    ['HTTP://127.0.0.1:5180/media/1/a.pdf', true, true],
+    ['mailto:press@vesk.example', false, true],
+    ['javascript:alert(1)', false, false],
+    [' JavaScript:alert(1)', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['file:///etc/passwd', false, false],
+    ['/media/1/a.pdf', false, false],
+    ['//cdn.example/a.jpg', false, false],
+    ['https://', false, false],
+    ['', false, false],
+  ])('%j: web %s, openable %s', (address, web, openable) => {
+    expect(isWebAddress(address)).toBe(web);
+    expect(isOpenableAddress(address)).toBe(openable);
+  });
+});
