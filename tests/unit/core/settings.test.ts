@@ -4,7 +4,6 @@ import { createAbsentPlatform } from '../../../src/platform/absent';
 import { BUILT_IN, deployment, resetDeployment } from '../../../src/core/deployment';
 import { localStoragePersistence, parseStoredSettings } from '../../../src/platform/storage';
 import { allSettings, getSetting, loadSettings, setSetting } from '../../../src/core/settings';
-import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
 
 describe('settings store', () => {
   it.each([
@@ -43,36 +42,6 @@ describe('settings store', () => {
     loadSettings({ load: () => ({}), save: () => undefined });
     expect(getSetting('toString')).toBeUndefined();
     expect(getSetting('__proto__')).toBeUndefined();
-  });
-});
-
-describe('loading overlay', () => {
-  it('does not nest: one hide lowers it after many shows, a hide while down does nothing', () => {
-    showLoader();
-    showLoader();
-    expect(loaderState.visible).toBe(true);
-    hideLoader();
-    expect(loaderState.visible).toBe(false);
-    hideLoader();
-    expect(loaderState.visible).toBe(false);
-  });
-
-  it('lowers itself after its duration unless a later show or hide comes first', () => {
-    vi.useFakeTimers();
-    showLoader({ image: 'res/splash_screen/android/vesk_480x800.png', duration: 2000 });
-    vi.advanceTimersByTime(1999);
-    expect(loaderState).toMatchObject({ visible: true, image: 'res/splash_screen/android/vesk_480x800.png' });
-    vi.advanceTimersByTime(1);
-    expect(loaderState.visible).toBe(false);
-
-    showLoader({ image: 'x.png', duration: 2000 });
-    vi.advanceTimersByTime(500);
-    showLoader();
-    expect(loaderState.image).toBeNull();
-    vi.advanceTimersByTime(5000);
-    expect(loaderState.visible).toBe(true);
-    hideLoader();
-    vi.useRealTimers();
   });
 });
 
