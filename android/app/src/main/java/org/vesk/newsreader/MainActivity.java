@@ -1,0 +1,5 @@
+package org.vesk.newsreader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
