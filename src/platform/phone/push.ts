@@ -1,5 +1,10 @@
-import OneSignal from 'onesignal-cordova-plugin';
+import OneSignalExports, { type OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { NotificationData, PushFacility } from '../types';
+
+// The package is CommonJS: the bundle hands over either its default export or all of its exports.
+const OneSignal: OneSignalPlugin = 'initialize' in OneSignalExports
+  ? OneSignalExports
+  : (OneSignalExports as unknown as { default: OneSignalPlugin }).default;
 
 /**
  * The office's tag-based push service through its own plugin. The service's current SDK takes the
