@@ -123,12 +123,19 @@ export class PhoneDouble {
   async install(): Promise<void> {
     await this.page.exposeFunction('__veskNative', (text: string) => this.receive(text));
     await this.page.addInitScript({ content: pageScript(pluginHeaders()) });
+    // No test reaches an outside host.
+    await this.page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     // The phone build takes only its built-in settings: the built-in server is played by the test server.
     const forward = (from: string, to: string) => async (route: Route) => {
-      const response = await route.fetch({ url: to + route.request().url().slice(from.length) });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: to + route.request().url().slice(from.length) });
+        await route.fulfill({ response });
+      } catch {
+        // The page moved on (a new address, a restart) before the answer came: nobody waits for it.
+      }
     };
     await this.page.route(`${BUILT_IN.URL_SERVER_VELDO}/**`, forward(BUILT_IN.URL_SERVER_VELDO, SERVER_BASE));
+    await this.page.route(`${BUILT_IN.YOUTUBE_EMBED_BASE}/**`, forward(BUILT_IN.YOUTUBE_EMBED_BASE, `${SERVER_BASE}/demo/player`));
     await this.page.route(`${BUILT_IN.YOUTUBE_THUMB_BASE}/**`, forward(BUILT_IN.YOUTUBE_THUMB_BASE, `${SERVER_BASE}/media/youtube`));
   }
 
