@@ -2,7 +2,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { createScreenRouter } from './router';
 import { installRouter } from '../core/navigation';
-import { startPlatform } from '../platform';
+import { startPlatform } from '../platform/start';
 import { BUILT_IN } from '../core/deployment';
 import { loadSettings } from '../core/settings';
 import { launch } from './startup';
