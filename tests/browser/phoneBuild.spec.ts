@@ -44,8 +44,9 @@ test.describe('phone build', () => {
     // The built-in tracker id is not one the analytics provider takes: analytics is absent, with one line.
     expect(phone.of('FirebaseAnalytics')).toEqual([]);
     expect(logs.filter((l) => l === 'Analytics tracker is missing')).toHaveLength(1);
-    expect(phone.preferences.get('first_time_enter')).toBe('true');
-    expect(phone.preferences.get('time_enter_to_app')).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \/ \d{1,2}\/\d{1,2}\/\d{1,2}$/);
+    // Writes reach the preferences a moment after the app makes them.
+    await expect.poll(() => phone.preferences.get('first_time_enter')).toBe('true');
+    await expect.poll(() => phone.preferences.get('time_enter_to_app')).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4} \/ \d{1,2}\/\d{1,2}\/\d{1,2}$/);
 
     // The language switch writes through to the preferences; a restart reads them back before mount, sends
     // no first-start tags again, and comes up in the chosen language.
