@@ -12,7 +12,7 @@ const config: CapacitorConfig = {
   plugins: {
     // The splash stays up until the ready sequence hides it.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
-    // The accessory bar is hidden by the ready sequence; the page is not resized under the keyboard.
+    // The page lies under the status bar (full screen): Android still resizes it for the keyboard.
     Keyboard: { resizeOnFullScreen: true },
   },
 };
