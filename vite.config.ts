@@ -17,11 +17,26 @@ function demoSettings(): Plugin {
   };
 }
 
+// The analytics plugin's browser fallback imports the provider's web SDK, which the app does not install:
+// the phone build always has the plugin's native half. The fallback gets functions that refuse instead.
+const WEB_ANALYTICS = '\0vesk-no-web-analytics';
+function noWebAnalytics(): Plugin {
+  const names = ['getAnalytics', 'logEvent', 'setAnalyticsCollectionEnabled', 'setConsent', 'setUserId', 'setUserProperties'];
+  return {
+    name: 'vesk-no-web-analytics',
+    enforce: 'pre',
+    resolveId: (id) => (id === 'firebase/analytics' ? WEB_ANALYTICS : null),
+    load: (id) => (id === WEB_ANALYTICS
+      ? names.map((n) => `export function ${n}() { throw new Error('analytics is native only'); }`).join('\n')
+      : null),
+  };
+}
+
 // Relative base so the built app runs from any static folder and from a phone's local files.
 export default defineConfig({
   base: './',
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
-  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings(), noWebAnalytics()],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
     outDir: process.env.VESK_OUT_DIR ?? 'dist',

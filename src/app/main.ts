@@ -2,14 +2,24 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { createScreenRouter } from './router';
 import { installRouter } from '../core/navigation';
-import { initPlatform } from '../platform';
+import { startPlatform } from '../platform/start';
+import { BUILT_IN } from '../core/deployment';
 import { loadSettings } from '../core/settings';
 import { launch } from './startup';
 import '../styles/base.css';
 
-const platform = initPlatform();
-loadSettings(platform.persistence);
-launch();
-const router = createScreenRouter();
-installRouter(router);
-createApp(App).use(router).mount('#app');
+async function start(): Promise<void> {
+  // On the phone the stored settings are read from the phone's preferences before anything mounts;
+  // the phone build takes the built-in deployment values only.
+  const platform = await startPlatform({
+    pushAppId: BUILT_IN.PUSH_APP_ID,
+    analyticsTrackerId: BUILT_IN.ANALYTICS_TRACKER_ID,
+  });
+  loadSettings(platform.persistence);
+  launch();
+  const router = createScreenRouter();
+  installRouter(router);
+  createApp(App).use(router).mount('#app');
+}
+
+void start();

@@ -9,13 +9,13 @@ let current: Platform | null = null;
 /** Chooses the platform once at start: the simulated phone when the page asks for it, else a plain browser. */
 export function initPlatform(): Platform {
   const options = simulatedDeviceOptions();
-  current = options ? createSimulatedPlatform(options) : createAbsentPlatform();
-  return current;
+  return setPlatform(options ? createSimulatedPlatform(options) : createAbsentPlatform());
 }
 
-/** Tests put a platform of their own in place. */
-export function setPlatform(platform: Platform): void {
+/** Puts a platform in place: the phone build's, or a test's own. */
+export function setPlatform(platform: Platform): Platform {
   current = platform;
+  return platform;
 }
 
 export function platform(): Platform {

@@ -1,0 +1,48 @@
+import { Preferences } from '@capacitor/preferences';
+import type { SettingsPersistence } from '../types';
+import { answerOr } from './quietly';
+
+/**
+ * The settings store kept in the phone's preferences, one preference per key. All values are read
+ * before the app mounts; afterwards `load` gives that copy and `save` writes the changed keys through,
+ * one write after another in the order they were made. A failed write leaves the value in memory only,
+ * and the next save tries that key again.
+ */
+export async function preferencesPersistence(): Promise<SettingsPersistence> {
+  const stored = await readAll();
+  let written: Record<string, string> = { ...stored };
+  let queue: Promise<void> = Promise.resolve();
+
+  const write = (key: string, value: string | undefined): Promise<void> => {
+    const call = value === undefined ? Preferences.remove({ key }) : Preferences.set({ key, value });
+    return call.then(() => {
+      if (value === undefined) delete written[key];
+      else written = { ...written, [key]: value };
+    });
+  };
+
+  return {
+    load: () => ({ ...stored }),
+    save(values) {
+      const snapshot = { ...values };
+      queue = queue.then(async () => {
+        const keys = new Set([...Object.keys(written), ...Object.keys(snapshot)]);
+        for (const key of keys) {
+          if (written[key] === snapshot[key]) continue;
+          await write(key, snapshot[key]).catch(() => undefined);
+        }
+      });
+    },
+  };
+}
+
+async function readAll(): Promise<Record<string, string>> {
+  const { keys } = await answerOr(() => Preferences.keys(), { keys: [] as string[] });
+  const pairs = await Promise.all(keys.map(async (key) => {
+    const { value } = await answerOr(() => Preferences.get({ key }), { value: null as string | null });
+    return [key, value] as const;
+  }));
+  const out: Record<string, string> = {};
+  for (const [key, value] of pairs) if (typeof value === 'string') out[key] = value;
+  return out;
+}
