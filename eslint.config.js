@@ -45,11 +45,15 @@ function floorRule(up, allowed, message) {
   return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
 }
 
+// A file directly in src/<floor>/ leaves its floor with "../"; one in a subfolder of it with "../../".
 const floorConfigs = [
-  ...FLOORS.map(([folder, allowed]) => ({
-    files: [`src/${folder}/**`],
-    rules: floorRule('\\.\\./', allowed, `src/${folder}/ imports only from ${allowed.join(', ') || 'itself'}.`),
-  })),
+  ...FLOORS.flatMap(([folder, allowed]) => {
+    const message = `src/${folder}/ imports only from ${allowed.join(', ') || 'itself'}.`;
+    return [
+      { files: [`src/${folder}/*`], rules: floorRule('\\.\\./', allowed, message) },
+      { files: [`src/${folder}/*/**`], rules: floorRule('\\.\\./\\.\\./', allowed, message) },
+    ];
+  }),
   {
     files: ['src/screens/**'],
     rules: {
