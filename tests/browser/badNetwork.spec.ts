@@ -24,7 +24,7 @@ function recordRequests(page: Page): string[] {
 /** A finger pulls the screen down from (x, y) by `by` pixels and lets go. */
 async function pull(page: Page, by: number, x = 180, y = 200): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, py: number) => cdp.send('Input.dispatchTouchEvent', {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) => cdp.send('Input.dispatchTouchEvent', {
     type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
   });
   await touch('touchStart', y);
