@@ -8,6 +8,7 @@ import { showNoConnectionAlert } from '../core/dialogs';
 import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from '../core/enterTime';
 import { onBackKey, onMenuKey } from './hardwareKeys';
 import { showLoader } from '../core/loader';
+import { cancelRecovery, recoverScreenOnShow } from '../core/recovery';
 import { go } from '../core/navigation';
 import { getSetting, setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
@@ -25,8 +26,14 @@ export function launch(): void {
   p.window?.fullScreen();
   p.on('ready', readySequence);
   appState.online = p.isOnline();
-  p.on('offline', () => { appState.online = false; });
-  p.on('online', () => { appState.online = true; });
+  p.on('offline', () => {
+    appState.online = false;
+    cancelRecovery();
+  });
+  p.on('online', () => {
+    appState.online = true;
+    recoverScreenOnShow();
+  });
   p.on('backbutton', onBackKey);
   p.on('resume', resumeCheck);
   p.on('menubutton', onMenuKey);
@@ -93,6 +100,7 @@ export function resumeCheck(): void {
   if (connectionIsNone()) showNoConnectionAlert();
   const stored = parseEnterTime(getSetting('time_enter_to_app'));
   if (shouldReloadOnResume(stored, momentOf(new Date()))) upload_data();
+  else recoverScreenOnShow();
 }
 
 /** The resume reload: splash over the screen, then home built afresh with fresh content. */

@@ -40,15 +40,19 @@ export function hideLoader(): void {
 /**
  * The overlay around one request of a screen: raised now, lowered once the answer has been taken.
  * An answer that is no longer current (a newer load replaced it) is dropped and leaves the overlay to
- * the newer one; a failed request is lowered by the content client.
+ * the newer one; a failed request is lowered by the content client, and `failed` hears of it while current.
  */
-export function withOverlay<T>(request: Promise<T>, take: (answer: T) => void, current: () => boolean = () => true): void {
+export function withOverlay<T>(
+  request: Promise<T>, take: (answer: T) => void, current: () => boolean = () => true, failed?: () => void,
+): void {
   showLoader();
   request.then((answer) => {
     if (!current()) return;
     take(answer);
     hideLoader();
-  }, () => undefined);
+  }, () => {
+    if (current()) failed?.();
+  });
 }
 
 /** The screens' loader service. */

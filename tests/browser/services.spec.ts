@@ -173,14 +173,15 @@ test.describe('services screen behaviour', () => {
     await expect.poll(scrollTop).toBe(0);
   });
 
-  test('a failed list leaves the screen blank, without its header, and back still works', async ({ page }) => {
+  test('a failed list shows only the header and the failure notice, and back still works', async ({ page }) => {
     await page.route('**/GetGenericChildrendByParentId/**', (route) => route.abort());
     await openIn(page, 'he');
     await expectScreen(page, 'app.home');
     await goTo(page, `/app/vesk_servicesScreen/${FIRST.he}`);
     await expectScreen(page, 'app.vesk_servicesScreen');
     await expect(page.locator('[data-loading-overlay]')).toBeHidden();
-    await expect(shownScreen(page)).toBeEmpty();
+    await expect(shownScreen(page).locator('[data-load-failure]')).toBeVisible();
+    await expect(shownScreen(page).locator('[data-service-page], [data-service-row]')).toHaveCount(0);
     await trigger(page, 'pressBack');
     await expectScreen(page, 'app.home');
   });

@@ -12,6 +12,8 @@ import { openBodyLink, shareLink } from '../../markup/documentLinks';
 export interface AboutState {
   about_vesk: GenericItem | null;
   about_vesk_body: string;
+  /** The page failed: a notice stands in its place. */
+  failed: boolean;
 }
 
 export interface AboutScreen {
@@ -20,6 +22,8 @@ export interface AboutScreen {
   created(): void;
   enter(): void;
   reload_about_data(): void;
+  /** The page is missing or its last load failed, and it is not on its way. */
+  needsReload(): boolean;
   show_the_web(address: string): void;
   download_file(address: string): void;
 }
@@ -46,16 +50,27 @@ export function prepareAboutBody(body: string, width: number = windowWidth()): s
 }
 
 export function createAboutScreen(): AboutScreen {
-  const state = reactive<AboutState>({ about_vesk: null, about_vesk_body: '' });
+  const state = reactive<AboutState>({ about_vesk: null, about_vesk_body: '', failed: false });
   // Answers of a load that a newer load has replaced are dropped.
   let loadCount = 0;
+  let pending = false;
+  let lastLoadFailed = false;
 
   function reload_about_data(): void {
     const load = ++loadCount;
+    pending = true;
+    lastLoadFailed = false;
+    state.failed = false;
     withOverlay(category_json_about(), (item) => {
+      pending = false;
       state.about_vesk = item;
       state.about_vesk_body = prepareAboutBody(item.properties.bodyText);
-    }, () => load === loadCount);
+    }, () => load === loadCount, () => {
+      pending = false;
+      lastLoadFailed = true;
+      // A page already on show stays in place.
+      state.failed = state.about_vesk === null;
+    });
   }
 
   function download_file(address: string): void {
@@ -73,6 +88,7 @@ export function createAboutScreen(): AboutScreen {
       reload_about_data();
     },
     reload_about_data,
+    needsReload: () => !pending && (lastLoadFailed || state.about_vesk === null),
     show_the_web(address) {
       openBodyLink(address, download_file);
     },

@@ -15,7 +15,8 @@ import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { appState } from '../../core/appState';
-import { hideLoader, withOverlay } from '../../core/loader';
+import { hideLoader } from '../../core/loader';
+import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { openInAppBrowser, openWithFileOpener } from '../../core/openExternal';
 import { openBodyLink } from '../../markup/documentLinks';
@@ -105,6 +106,10 @@ export interface ContentInfoState {
   array_of_all_images: StripEntry[];
   finish_load: boolean;
   finish_loud: boolean;
+  /** The article failed with no saved copy: a notice stands in its place. */
+  failed: boolean;
+  /** When the article on show was saved, or null when it is fresh. */
+  saved_at: number | null;
 }
 
 function initialState(): ContentInfoState {
@@ -113,6 +118,7 @@ function initialState(): ContentInfoState {
     mainCategory: '', header_of_content_info: '', more_on_news: '', color: '#112331', kind: 3,
     more_in_news_list: [], no_image_gallery: false, content_image: '', images_info: [], info_vesk_body: '',
     artical_link: '', array_of_all_images: [], finish_load: false, finish_loud: false,
+    failed: false, saved_at: null,
   };
 }
 
@@ -150,26 +156,48 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
+  let pending = false;
+  let lastLoadFailed = false;
+
   function reload_content_page(): void {
-    withOverlay(content_page(state.id_pass), (article) => {
-      takeArticle(article);
-      track(article.title);
-      const row = categoryRow(article.mainCategory);
-      state.color = row.color;
-      state.kind = row.kind;
-      state.mainCategory = row.mainCategory;
-      state.more_on_news = t(row.more);
-      state.header_of_content_info = t(row.header);
-      loadRelated(row);
-      state.no_image_gallery = hasNoMedia(article.media);
-      if (state.no_image_gallery) state.content_image = article.imageLink;
-      state.artical_link = article.permaLink;
-      state.info_vesk_body = processBody(article.body, {
-        passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
-      });
-      state.images_info = Array.isArray(article.media) ? article.media : [];
-      state.finish_load = true;
+    pending = true;
+    lastLoadFailed = false;
+    state.failed = false;
+    let relatedAsked = false;
+    withSavedCopyUnderOverlay(content_page(state.id_pass), copies.article(state.id_pass), {
+      take(article, savedAt) {
+        if (savedAt === null) pending = false;
+        state.saved_at = savedAt;
+        showArticle(article, savedAt === null, !relatedAsked);
+        relatedAsked = true;
+      },
+      failed(shown) {
+        pending = false;
+        lastLoadFailed = true;
+        state.failed = !shown;
+      },
     });
+  }
+
+  /** The article into the screen; a saved copy shown in its place is not counted as a view. */
+  function showArticle(article: Article, fresh: boolean, withRelated: boolean): void {
+    takeArticle(article);
+    if (fresh) track(article.title);
+    const row = categoryRow(article.mainCategory);
+    state.color = row.color;
+    state.kind = row.kind;
+    state.mainCategory = row.mainCategory;
+    state.more_on_news = t(row.more);
+    state.header_of_content_info = t(row.header);
+    if (withRelated) loadRelated(row);
+    state.no_image_gallery = hasNoMedia(article.media);
+    if (state.no_image_gallery) state.content_image = article.imageLink;
+    state.artical_link = article.permaLink;
+    state.info_vesk_body = processBody(article.body, {
+      passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
+    });
+    state.images_info = Array.isArray(article.media) ? article.media : [];
+    state.finish_load = true;
   }
 
   function show_image_gallery(): void {
@@ -242,6 +270,13 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   return {
     state, player, mainPicture, slides, related, dateLine,
     enter, leave, reload_content_page, show_image_gallery,
+    /** Try again and recovery: the article again, and the strip when it is empty. */
+    retry(): void {
+      reload_content_page();
+      if (state.array_of_all_images.length === 0) show_image_gallery();
+    },
+    /** The article is missing or its last load failed, and it is not on its way. */
+    needsReload: (): boolean => !pending && (lastLoadFailed || state.info_articale === null),
     show_all_articales_more, show_detailes_articale, show_image_gallery1, share_news,
     open_url, show_the_web, play_you_tube, show_the_video,
   };

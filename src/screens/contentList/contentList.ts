@@ -6,7 +6,9 @@ import { t } from '../../i18n/language';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
-import { onAnswer, toNewsRow, type NewsRow } from '../../content/rows';
+import { toNewsRow, type NewsRow } from '../../content/rows';
+import type { NewsPage } from '../../content/records';
+import { copies, withSavedCopy } from '../../content/savedCopies';
 
 /** The list stops asking once more than this many items have arrived. */
 const LAST_PAGE_START = 50;
@@ -21,6 +23,12 @@ export interface ContentListState {
   start: number;
   moredata_list: boolean;
   finish_loud: boolean;
+  /** The first page failed with no saved copy: a notice stands in place of the rows. */
+  first_failed: boolean;
+  /** A later page failed: a retry row stands at the end of the list. */
+  more_failed: boolean;
+  /** When the rows on show were saved, or null when they are fresh. */
+  saved_at: number | null;
 }
 
 export function createContentListScreen() {
@@ -33,23 +41,64 @@ export function createContentListScreen() {
     start: 0,
     moredata_list: false,
     finish_loud: false,
+    first_failed: false,
+    more_failed: false,
+    saved_at: null,
   });
   // Each restart of the list begins a new run; pages asked for by an earlier run are dropped.
   let run = 0;
   let everLoaded = false;
+  let pending = false;
+  let lastLoadFailed = false;
+
+  /** A page's rows: the first page (fresh or saved) replaces the rows, later pages add to them. */
+  function takePage(page: NewsPage, start: number, savedAt: number | null): void {
+    const items = page.items ?? [];
+    if (start === 0) {
+      state.category_json_chosen_news_item = [];
+      state.saved_at = savedAt;
+      state.first_failed = false;
+    }
+    state.start = start + items.length;
+    if (items.length === 0) return;
+    state.category_json_chosen_news_item.push(...items.map(toNewsRow));
+    // Rows of a saved copy ask for no further page: the next good first page replaces them.
+    state.moredata_list = savedAt === null && state.start <= LAST_PAGE_START;
+    hideLoader();
+    state.finish_loud = true;
+  }
 
   function load_data(limit: number, start: number): void {
     state.moredata_list = false;
+    state.more_failed = false;
+    lastLoadFailed = false;
+    pending = true;
     const current = run;
-    onAnswer(category_json_all_kind_new('listPage', state.kind_articale, limit, start), (page) => {
-      if (current !== run) return;
-      const items = page.items ?? [];
-      state.start = start + items.length;
-      if (items.length === 0) return;
-      state.category_json_chosen_news_item.push(...items.map(toNewsRow));
-      state.moredata_list = state.start <= LAST_PAGE_START;
-      hideLoader();
-      state.finish_loud = true;
+    const isCurrent = () => current === run;
+    const request = category_json_all_kind_new('listPage', state.kind_articale, limit, start);
+    if (start === 0) {
+      withSavedCopy(request, copies.list(state.kind_articale), {
+        take(page, savedAt) {
+          if (savedAt === null) pending = false;
+          takePage(page, start, savedAt);
+        },
+        failed(shown) {
+          pending = false;
+          lastLoadFailed = true;
+          if (!shown) state.first_failed = true;
+        },
+      }, isCurrent);
+      return;
+    }
+    request.then((page) => {
+      if (!isCurrent()) return;
+      pending = false;
+      takePage(page, start, null);
+    }, () => {
+      if (!isCurrent()) return;
+      pending = false;
+      lastLoadFailed = true;
+      state.more_failed = true;
     });
   }
 
@@ -58,6 +107,8 @@ export function createContentListScreen() {
     everLoaded = true;
     state.category_json_chosen_news_item = [];
     state.finish_loud = false;
+    state.first_failed = false;
+    state.saved_at = null;
     showLoader();
     state.limit = PAGE_SIZE;
     state.start = 0;
@@ -65,9 +116,19 @@ export function createContentListScreen() {
     load_data(PAGE_SIZE, 0);
   }
 
+  /** Try again and recovery: a failed later page is asked again; otherwise the list starts afresh. */
+  function retry(): void {
+    if (state.more_failed) load_data(state.limit, state.start);
+    else restart();
+  }
+
   return {
     state,
     load_data,
+    retry,
+    /** Pull to refresh: the list from offset 0, as a forward opening gives it. */
+    refresh: restart,
+    needsReload: (): boolean => !pending && (lastLoadFailed || state.category_json_chosen_news_item.length === 0),
     /** The scroll trigger's call: the next page, only while the list accepts one. */
     loadMoreData(): void {
       if (!state.moredata_list) return;

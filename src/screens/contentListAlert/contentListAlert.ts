@@ -4,31 +4,59 @@ import type { TickerItem } from '../../content/records';
 import { category_json_all_news_alert } from '../../content/allJson';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
-import { onAnswer } from '../../content/rows';
+import { copies, withSavedCopy } from '../../content/savedCopies';
 
 export interface ContentListAlertState {
   all_new_alert: TickerItem[];
   finish_loud: boolean;
+  /** The request failed with nothing to show: a notice stands in place of the list. */
+  failed: boolean;
+  /** When the list on show was saved, or null when it is fresh. */
+  saved_at: number | null;
 }
 
 /** Created with the screen: the overlay shows until the first answer. */
 export function createContentListAlertScreen() {
-  const state = reactive<ContentListAlertState>({ all_new_alert: [], finish_loud: false });
+  const state = reactive<ContentListAlertState>({ all_new_alert: [], finish_loud: false, failed: false, saved_at: null });
   showLoader();
   let latest = 0;
+  let pending = false;
+  let lastLoadFailed = false;
+
+  function enter(): void {
+    const asked = ++latest;
+    pending = true;
+    lastLoadFailed = false;
+    // An older answer arriving after a newer one must not bring back a stale list.
+    withSavedCopy(category_json_all_news_alert(), copies.ticker, {
+      take(items, savedAt) {
+        if (savedAt === null) pending = false;
+        state.all_new_alert = items;
+        state.saved_at = savedAt;
+        state.failed = false;
+        state.finish_loud = true;
+        hideLoader();
+      },
+      failed() {
+        pending = false;
+        lastLoadFailed = true;
+        // A list already on show stays in place.
+        state.failed = state.all_new_alert.length === 0;
+      },
+    }, () => asked === latest);
+  }
+
+  /** Try again, pull to refresh and recovery: the newsflashes are asked again under the overlay. */
+  function reload(): void {
+    showLoader();
+    enter();
+  }
 
   return {
     state,
-    enter(): void {
-      const asked = ++latest;
-      onAnswer(category_json_all_news_alert(), (items) => {
-        // An older answer arriving after a newer one must not bring back a stale list.
-        if (asked !== latest) return;
-        state.all_new_alert = items;
-        state.finish_loud = true;
-        hideLoader();
-      });
-    },
+    enter,
+    reload,
+    needsReload: (): boolean => !pending && (lastLoadFailed || state.all_new_alert.length === 0),
     /** A newsflash opens the article behind it, not the newsflash itself. */
     show_detailes_articale(internalLink: number | null): void {
       if (internalLink === null) return;

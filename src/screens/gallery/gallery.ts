@@ -5,7 +5,7 @@ import { category_json_gallery_image } from '../../content/allJson';
 import { gallery_media_address } from '../../content/filters';
 import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
-import { withOverlay } from '../../core/loader';
+import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 
@@ -41,23 +41,43 @@ export interface ImageGalleryState {
   slides: GallerySlide[];
   /** Index of the slide on show. */
   shown: number;
+  /** The gallery list failed with no saved copy: a notice stands in place of the gallery. */
+  failed: boolean;
+  /** When the gallery list on show was saved, or null when it is fresh. */
+  saved_at: number | null;
 }
 
 export function createImageGallery() {
-  const state = reactive<ImageGalleryState>({ title_of_gallery_image: '', slides: [], shown: 0 });
+  const state = reactive<ImageGalleryState>({
+    title_of_gallery_image: '', slides: [], shown: 0, failed: false, saved_at: null,
+  });
+  let load = 0;
+  let pending = false;
+  let lastLoadFailed = false;
 
   /** Empties the screen, then fills it with the gallery at the route's position. */
   function enter(position: string | number | null | undefined): void {
     state.title_of_gallery_image = '';
     state.slides = [];
     state.shown = 0;
-    withOverlay(category_json_gallery_image(), (list) => {
-      const gallery = galleryAt(list, position);
-      if (gallery) {
-        state.title_of_gallery_image = gallery.title ?? '';
-        state.slides = gallerySlides(gallery);
-      }
-    });
+    state.failed = false;
+    const asked = ++load;
+    pending = true;
+    lastLoadFailed = false;
+    withSavedCopyUnderOverlay(category_json_gallery_image(), copies.imageGalleries, {
+      take(list, savedAt) {
+        if (savedAt === null) pending = false;
+        state.saved_at = savedAt;
+        const gallery = galleryAt(list, position);
+        state.title_of_gallery_image = gallery?.title ?? '';
+        state.slides = gallery ? gallerySlides(gallery) : [];
+      },
+      failed(shown) {
+        pending = false;
+        lastLoadFailed = true;
+        state.failed = !shown;
+      },
+    }, () => asked === load);
   }
 
   /** A tap on a picture of the strip or the slider: the slide to move to, or null when it is on show. */
@@ -72,5 +92,8 @@ export function createImageGallery() {
     state.shown = index;
   }
 
-  return { state, enter, select, showing };
+  return {
+    state, enter, select, showing,
+    needsReload: (): boolean => !pending && (lastLoadFailed || state.slides.length === 0),
+  };
 }

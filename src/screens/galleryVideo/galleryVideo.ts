@@ -8,7 +8,7 @@ import {
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
-import { withOverlay } from '../../core/loader';
+import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
@@ -29,6 +29,10 @@ export interface VideoGalleryState {
   show_the_small_image: boolean;
   thumbs: VideoThumb[];
   selected: number;
+  /** The gallery list failed with no saved copy: a notice stands in place of the gallery. */
+  failed: boolean;
+  /** When the gallery list on show was saved, or null when it is fresh. */
+  saved_at: number | null;
 }
 
 /** What the player plays for a gallery video: a direct player as it is, YouTube as its embed; null for nothing. */
@@ -51,7 +55,11 @@ export function videoThumbs(media: readonly MediaItem[], size: number = galleryT
 export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   const state = reactive<VideoGalleryState>({
     big_image: '', big_video: '', big_title: '', show_the_small_image: false, thumbs: [], selected: 0,
+    failed: false, saved_at: null,
   });
+  let load = 0;
+  let pending = false;
+  let lastLoadFailed = false;
   const bigPicture = computed(() => uri_image_gallery_home(state.big_image));
 
   function select(thumb: Pick<VideoThumb, 'index' | 'url' | 'title' | 'videoUrl'>): void {
@@ -62,14 +70,27 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   }
 
   function enter(position: string | number | null | undefined): void {
-    withOverlay(category_json_gallery_video(), (list) => {
-      const gallery = galleryAt(list, position);
-      const media = gallery?.media ?? [];
-      state.thumbs = videoThumbs(media);
-      state.show_the_small_image = media.length > 1;
-      const first = state.thumbs[0];
-      if (first) select(first);
-    });
+    const asked = ++load;
+    pending = true;
+    lastLoadFailed = false;
+    state.failed = false;
+    withSavedCopyUnderOverlay(category_json_gallery_video(), copies.videoGalleries, {
+      take(list, savedAt) {
+        if (savedAt === null) pending = false;
+        state.saved_at = savedAt;
+        const gallery = galleryAt(list, position);
+        const media = gallery?.media ?? [];
+        state.thumbs = videoThumbs(media);
+        state.show_the_small_image = media.length > 1;
+        const first = state.thumbs[0];
+        if (first) select(first);
+      },
+      failed(shown) {
+        pending = false;
+        lastLoadFailed = true;
+        state.failed = !shown;
+      },
+    }, () => asked === load);
   }
 
   /** Plays the selected video; a direct player is announced by the phone's plain alert first. */
@@ -86,5 +107,8 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
     else player.show_model();
   }
 
-  return { state, bigPicture, player, enter, select, show_the_video };
+  return {
+    state, bigPicture, player, enter, select, show_the_video,
+    needsReload: (): boolean => !pending && (lastLoadFailed || state.thumbs.length === 0),
+  };
 }

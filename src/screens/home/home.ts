@@ -12,7 +12,8 @@ import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { windowWidth } from '../../platform/viewport';
-import { hasVideo, onAnswer } from '../../content/rows';
+import { hasVideo } from '../../content/rows';
+import { copies, noteSaved, oldestSaved, withSavedCopy, type SavedParts } from '../../content/savedCopies';
 import { imageStrip, videoStrip, type StripEntry } from '../../components/galleryStrip';
 import { tickerPieces, type TickerPiece } from '../../components/ticker';
 
@@ -29,6 +30,10 @@ export interface HomeState {
   finish_load_home_page: boolean;
   numenter: number;
   ticker: TickerPiece[];
+  /** A category block failed with no saved copy to show: the page gives way to a notice. */
+  blocks_failed: boolean;
+  /** Parts on show from saved copies, with their times. */
+  saved_parts: SavedParts;
 }
 
 /** Square picture size of a gallery strip item, by window width. */
@@ -57,6 +62,8 @@ function initialState(): HomeState {
     finish_load_home_page: false,
     numenter: 0,
     ticker: [],
+    blocks_failed: false,
+    saved_parts: {},
   };
 }
 
@@ -67,6 +74,9 @@ export function createHomeScreen() {
   let blocksLoad = 0;
   let stripsLoad = 0;
   let tickerLoad = 0;
+  // The blocks still on their way in the current load, and whether a request of the last load failed.
+  let blocksPending = 0;
+  let lastLoadFailed = false;
 
   function show_all_page(n: number): void {
     state.numenter += n;
@@ -81,25 +91,47 @@ export function createHomeScreen() {
     showLoader();
     state.finish_load_home_page = false;
     state.numenter = 0;
+    state.blocks_failed = false;
+    lastLoadFailed = false;
     const load = ++blocksLoad;
+    const current = () => load === blocksLoad;
+    blocksPending = CATEGORIES.length;
+    const counted = new Set<CategoryNumber>();
     for (const { kind, home: block } of CATEGORIES) {
-      onAnswer(category_json_all_kind_new('home_page', kind, 3, 0), (page: NewsPage) => {
-        if (load !== blocksLoad) return;
-        const items = page.items ?? [];
-        state[block.list] = items;
-        show_all_page(1);
-        const video = hasVideo(items[0]?.media);
-        state[block.video] = video;
-        appState[block.result] = items;
-        appState[block.showText] = video;
-      });
+      withSavedCopy(category_json_all_kind_new('home_page', kind, 3, 0), copies.home(kind), {
+        take(page: NewsPage, savedAt) {
+          const items = page.items ?? [];
+          state[block.list] = items;
+          noteSaved(state.saved_parts, `home:${kind}`, savedAt);
+          // A saved copy and the good answer after it count once.
+          if (!counted.has(kind)) {
+            counted.add(kind);
+            show_all_page(1);
+          }
+          const video = hasVideo(items[0]?.media);
+          state[block.video] = video;
+          if (savedAt !== null) return;
+          blocksPending--;
+          appState[block.result] = items;
+          appState[block.showText] = video;
+        },
+        failed(shown) {
+          blocksPending--;
+          lastLoadFailed = true;
+          if (!shown) state.blocks_failed = true;
+        },
+      }, current);
     }
   }
 
   function four_vesk_services(): void {
-    onAnswer(category_json_vesk_services(), (services) => {
-      state.all_vesk_services = services;
-      appState.result4 = services;
+    withSavedCopy(category_json_vesk_services(), copies.services, {
+      take(services, savedAt) {
+        state.all_vesk_services = services;
+        noteSaved(state.saved_parts, 'services', savedAt);
+        if (savedAt === null) appState.result4 = services;
+      },
+      failed: () => undefined,
     });
   }
 
@@ -108,20 +140,30 @@ export function createHomeScreen() {
     state.array_of_all_videos = [];
     const load = ++stripsLoad;
     const size = strip_picture_size(windowWidth());
-    onAnswer(category_json_gallery_image(), (galleries) => {
-      if (load === stripsLoad) state.array_of_all_images = imageStrip(galleries, size);
-    });
-    onAnswer(category_json_gallery_video(), (galleries) => {
-      if (load === stripsLoad) state.array_of_all_videos = videoStrip(galleries, size);
-    });
+    const current = () => load === stripsLoad;
+    withSavedCopy(category_json_gallery_image(), copies.imageGalleries, {
+      take(galleries, savedAt) {
+        state.array_of_all_images = imageStrip(galleries, size);
+        noteSaved(state.saved_parts, 'images', savedAt);
+      },
+      failed: () => undefined,
+    }, current);
+    withSavedCopy(category_json_gallery_video(), copies.videoGalleries, {
+      take(galleries, savedAt) {
+        state.array_of_all_videos = videoStrip(galleries, size);
+        noteSaved(state.saved_parts, 'videos', savedAt);
+      },
+      failed: () => undefined,
+    }, current);
   }
 
   function show_marquee(): void {
     state.ticker = [];
     const load = ++tickerLoad;
-    onAnswer(category_json_all_news_alert(), (items) => {
-      if (load === tickerLoad) state.ticker = tickerPieces(items);
-    });
+    withSavedCopy(category_json_all_news_alert(), copies.ticker, {
+      take: (items) => { state.ticker = tickerPieces(items); },
+      failed: () => undefined,
+    }, () => load === tickerLoad);
   }
 
   /**
@@ -151,8 +193,21 @@ export function createHomeScreen() {
     if (!state.all_vesk_services) four_vesk_services();
   }
 
+  /** Pull to refresh, try again and recovery: every home request, as a fresh entry makes them. */
+  function refresh(): void {
+    reload_all_data();
+    four_vesk_services();
+    reload_image_video_gallery();
+    show_marquee();
+  }
+
   return {
     state,
+    refresh,
+    /** The blocks are missing or their last load failed, and none is on its way. */
+    needsReload: (): boolean => blocksPending <= 0
+      && (lastLoadFailed || CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))),
+    savedAt: (): number | null => oldestSaved(state.saved_parts),
     show_all_page,
     reload_all_data,
     four_vesk_services,

@@ -19,14 +19,33 @@ export function searchTextOf(param: unknown): string {
 /** Created with the screen, which searches right away; a kept screen does not search again. */
 export function createSearchListScreen(textSearch: string) {
   const state = reactive<SearchListState>({ category_json_search_item: [], didnet_find_result_for_this_search: false });
-  withOverlay(category_json_search(textSearch), (page) => {
-    const items = page.items ?? [];
-    state.category_json_search_item = items;
-    state.didnet_find_result_for_this_search = items.length === 0;
-  });
+  /** The last search failed: a notice stands in place of the results. */
+  const outcome = reactive({ failed: false });
+  let latest = 0;
+  let pending = false;
+
+  /** The search; again on try again, pull to refresh and recovery. */
+  function search(): void {
+    const asked = ++latest;
+    pending = true;
+    outcome.failed = false;
+    withOverlay(category_json_search(textSearch), (page) => {
+      pending = false;
+      const items = page.items ?? [];
+      state.category_json_search_item = items;
+      state.didnet_find_result_for_this_search = items.length === 0;
+    }, () => asked === latest, () => {
+      pending = false;
+      outcome.failed = true;
+    });
+  }
+  search();
 
   return {
     state,
+    search,
+    outcome,
+    needsReload: (): boolean => !pending && outcome.failed,
     show_detailes_articale(id: number): void {
       void go('app.contentInfoScreen', id);
     },

@@ -15,6 +15,7 @@ import { go, scrollCurrentToTop } from '../../core/navigation';
 import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
 import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
 import { summrize_text } from '../../markup/summrizeText';
+import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 
 export interface ServicesState {
   /** The id of the service page on show; empty for the list alone. */
@@ -24,6 +25,12 @@ export interface ServicesState {
   all_vesk_services_array_show_other: GenericItem[];
   show_vesk_services: boolean;
   finish_loud: boolean;
+  /** The list failed with no saved copy: a notice stands in place of the screen's content. */
+  list_failed: boolean;
+  /** The page on show failed: a notice stands in place of the page block. */
+  page_failed: boolean;
+  /** When the list on show was saved, or null when it is fresh. */
+  saved_at: number | null;
 }
 
 /** One row of the list of services, ready to show. */
@@ -45,6 +52,8 @@ export interface ServicesScreen {
   enter(): void;
   leave(): void;
   reload_vesk_services_page(): void;
+  /** The list or the page is missing or failed, and nothing is on its way. */
+  needsReload(): boolean;
   show_vesk_services_more(id: number | string): void;
   show_the_web(address: string): void;
   download_file(address: string): void;
@@ -82,33 +91,54 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
     all_vesk_services_array_show_other: [],
     show_vesk_services: false,
     finish_loud: false,
+    list_failed: false,
+    page_failed: false,
+    saved_at: null,
   });
   const player = createVideoPlayer();
   // Answers of a load that a newer load has replaced are dropped.
   let loadCount = 0;
+  let pending = 0;
+  let lastLoadFailed = false;
 
   function reload_vesk_services_page(): void {
     const load = ++loadCount;
     const current = () => load === loadCount;
     state.show_vesk_services = false;
     state.finish_loud = false;
+    state.list_failed = false;
+    state.page_failed = false;
+    lastLoadFailed = false;
     const id = state.vesk_servise_Id;
+    const failed = (): void => {
+      pending--;
+      lastLoadFailed = true;
+    };
+    pending = id !== '' ? 2 : 1;
     if (id !== '') {
       withOverlay(category_json_vesk_service_only_one(id), (item) => {
+        pending--;
         state.all_vesk_services_array = item;
         state.vesk_services_body = rewriteServiceBody(item);
-      }, current);
-      withOverlay(category_json_vesk_services(), (list) => {
-        state.all_vesk_services_array_show_other = list;
-        state.show_vesk_services = true;
-        state.finish_loud = true;
-      }, current);
-    } else {
-      withOverlay(category_json_vesk_services(), (list) => {
-        state.all_vesk_services_array_show_other = list;
-        state.finish_loud = true;
-      }, current);
+      }, current, () => {
+        failed();
+        state.page_failed = true;
+      });
     }
+    // The list of services: the page block and the header of the others show once it is in.
+    withSavedCopyUnderOverlay(category_json_vesk_services(), copies.services, {
+      take(list, savedAt) {
+        if (savedAt === null) pending--;
+        state.saved_at = savedAt;
+        state.all_vesk_services_array_show_other = list;
+        state.show_vesk_services = id !== '';
+        state.finish_loud = true;
+      },
+      failed(shown) {
+        failed();
+        state.list_failed = !shown;
+      },
+    }, current);
   }
 
   const rows = computed<ServiceRow[]>(() => state.all_vesk_services_array_show_other
@@ -147,6 +177,8 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
       platform().orientation?.lock('portrait');
     },
     reload_vesk_services_page,
+    needsReload: () => pending <= 0
+      && (lastLoadFailed || !state.finish_loud || (state.vesk_servise_Id !== '' && !state.all_vesk_services_array)),
     show_vesk_services_more(id) {
       void go('app.vesk_servicesScreen', id);
     },

@@ -1,0 +1,167 @@
+// Saved copies for offline reading: the last good answer of the requests a reader needs most, kept on
+// the phone per language. A copy is shown only when its request fails (or at once when the phone is
+// offline) and the next good answer replaces it. Storage that is missing or unreadable counts as empty.
+import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
+import {
+  readArticle, readGalleryList, readGenericItemList, readNewsPage, readTickerList,
+} from './readers';
+import type { CategoryNumber } from './categories';
+import type { LanguageCode } from '../i18n/strings';
+import { appLanguage } from '../i18n/language';
+import { appState } from '../core/appState';
+import { hideLoader, showLoader } from '../core/loader';
+import { savedStore } from '../platform/savedStore';
+
+/** What is saved under one name, and how a stored value is read back into its record. */
+export interface CopyKind<T> {
+  name: string;
+  read: (json: unknown) => T;
+  /** Articles are kept as the most recently opened ones, up to ARTICLE_LIMIT. */
+  article?: boolean;
+}
+
+export const copies = {
+  home: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `home:${kind}`, read: readNewsPage }),
+  list: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `list:${kind}`, read: readNewsPage }),
+  imageGalleries: { name: 'galleries:image', read: readGalleryList } as CopyKind<Gallery[]>,
+  videoGalleries: { name: 'galleries:video', read: readGalleryList } as CopyKind<Gallery[]>,
+  ticker: { name: 'ticker', read: readTickerList } as CopyKind<TickerItem[]>,
+  services: { name: 'services', read: readGenericItemList } as CopyKind<GenericItem[]>,
+  article: (id: string | number): CopyKind<Article> => ({ name: `article:${id}`, read: readArticle, article: true }),
+};
+
+/** How many opened articles are kept per language; the oldest opened goes first. */
+export const ARTICLE_LIMIT = 50;
+/** A copy larger than this (as JSON text, in UTF-16 code units) is not kept. */
+export const ENTRY_LIMIT = 256 * 1024;
+
+export interface SavedCopy<T> {
+  data: T;
+  /** When the answer was saved, in milliseconds since the epoch. */
+  savedAt: number;
+}
+
+interface StoredCopy {
+  lang: LanguageCode;
+  savedAt: number;
+  data: unknown;
+}
+
+const keyOf = (lang: LanguageCode, name: string): string => `${lang}:${name}`;
+const articleIndexKey = (lang: LanguageCode): string => `${lang}:articles`;
+
+function isStoredCopy(value: unknown, lang: LanguageCode): value is StoredCopy {
+  if (value === null || typeof value !== 'object') return false;
+  const v = value as Partial<StoredCopy>;
+  return v.lang === lang && typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) && v.data !== undefined;
+}
+
+function readIndex(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
+}
+
+// Writes run one after another, so the article index never loses an entry to a concurrent write.
+let writes: Promise<void> = Promise.resolve();
+
+function sizeOf(data: unknown): number {
+  try {
+    return JSON.stringify(data)?.length ?? Infinity;
+  } catch {
+    return Infinity;
+  }
+}
+
+/** Keeps a good answer as the copy of its kind in the given language (the one asked in by default). */
+export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = appLanguage()): Promise<void> {
+  if (sizeOf(data) > ENTRY_LIMIT) return writes;
+  const store = savedStore();
+  const stored: StoredCopy = { lang, savedAt: Date.now(), data };
+  writes = writes.then(async () => {
+    await store.set(keyOf(lang, kind.name), stored);
+    if (!kind.article) return;
+    const index = readIndex(await store.get(articleIndexKey(lang))).filter((name) => name !== kind.name);
+    index.push(kind.name);
+    const dropped = index.splice(0, Math.max(0, index.length - ARTICLE_LIMIT));
+    await store.set(articleIndexKey(lang), index);
+    for (const name of dropped) await store.del(keyOf(lang, name));
+  }).catch(() => undefined);
+  return writes;
+}
+
+/** The saved copy of a kind in the given language, or null when there is none or it cannot be read. */
+export async function loadCopy<T>(kind: CopyKind<T>, lang: LanguageCode = appLanguage()): Promise<SavedCopy<T> | null> {
+  try {
+    const value = await savedStore().get(keyOf(lang, kind.name));
+    if (!isStoredCopy(value, lang)) return null;
+    return { data: kind.read(value.data), savedAt: value.savedAt };
+  } catch {
+    return null;
+  }
+}
+
+export interface CopyHandlers<T> {
+  /** A good answer (savedAt null) or a saved copy in its place (savedAt the time it was saved). */
+  take(answer: T, savedAt: number | null): void;
+  /** The request failed; `shown` tells whether a saved copy is on show in its place. */
+  failed(shown: boolean): void;
+}
+
+/**
+ * Follows one request with its saved copy: a good answer is saved and taken; a failed one is replaced by
+ * the copy when there is one. While the phone is offline the copy is taken at once, and a good answer
+ * that still arrives replaces it. `current` drops everything once a newer load has replaced this one.
+ */
+export function withSavedCopy<T>(
+  request: Promise<T>, kind: CopyKind<T>, handlers: CopyHandlers<T>, current: () => boolean = () => true,
+): void {
+  const lang = appLanguage();
+  let answered = false;
+  let shown = false;
+  const showCopy = (): Promise<boolean> => loadCopy(kind, lang).then((copy) => {
+    if (answered || shown || !current() || !copy) return shown;
+    shown = true;
+    handlers.take(copy.data, copy.savedAt);
+    return true;
+  });
+  if (!appState.online) void showCopy();
+  request.then((answer) => {
+    answered = true;
+    if (!current()) return;
+    void saveCopy(kind, answer, lang);
+    handlers.take(answer, null);
+  }, () => {
+    if (!current()) return;
+    void showCopy().then((onShow) => {
+      if (current()) handlers.failed(onShow);
+    });
+  });
+}
+
+/** The same under the loading overlay: raised now, lowered once an answer or a copy has been taken. */
+export function withSavedCopyUnderOverlay<T>(
+  request: Promise<T>, kind: CopyKind<T>, handlers: CopyHandlers<T>, current: () => boolean = () => true,
+): void {
+  showLoader();
+  withSavedCopy(request, kind, {
+    take(answer, savedAt) {
+      handlers.take(answer, savedAt);
+      hideLoader();
+    },
+    failed: handlers.failed,
+  }, current);
+}
+
+/** Parts of a screen on show from saved copies, by name, with the time each was saved. */
+export type SavedParts = Record<string, number>;
+
+/** Notes where a part of a screen came from: a saved copy (its time) or a good answer (null). */
+export function noteSaved(parts: SavedParts, name: string, savedAt: number | null): void {
+  if (savedAt === null) delete parts[name];
+  else parts[name] = savedAt;
+}
+
+/** The oldest saved copy on show, or null when everything on show is fresh. */
+export function oldestSaved(parts: SavedParts): number | null {
+  const times = Object.values(parts);
+  return times.length === 0 ? null : Math.min(...times);
+}

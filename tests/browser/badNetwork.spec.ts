@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, shownScreen, trigger } from './phone';
+import { SERVER_BASE } from './ports';
+
+// Reading on a bad network: failed screens say so and try again, the screen on show recovers when the
+// connection returns, pull to refresh asks a fresh entry's requests, and saved copies stand in offline.
+
+const API = `${SERVER_BASE}/umbraco/api/mobileapp/**`;
+const failAll = (page: Page) => page.route(API, (r) => r.fulfill({ status: 500, body: '{}' }));
+const failNone = (page: Page) => page.unroute(API);
+
+/** The content requests the page sends, as path and query without the cache-defeating stamp. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.includes('/umbraco/api/mobileapp/')) return;
+    url.searchParams.delete('_');
+    seen.push(`${url.pathname.replace(/.*mobileapp/, '')}?${url.searchParams}`);
+  });
+  return seen;
+}
+
+/** A finger pulls the screen down from (x, y) by `by` pixels and lets go. */
+async function pull(page: Page, by: number, x = 180, y = 200): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', py: number) => cdp.send('Input.dispatchTouchEvent', {
+    type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: py }],
+  });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y + (by * step) / 10);
+  await touch('touchEnd', y + by);
+  await cdp.detach();
+}
+
+const homePage = (page: Page) => shownScreen(page).locator('[data-home-page]');
+const notice = (page: Page) => shownScreen(page).locator('[data-load-failure]');
+const savedLine = (page: Page) => shownScreen(page).locator('[data-saved-copy]');
+
+test.describe('a failed screen says so and tries again', () => {
+  const CASES: Array<[string, string, string, string]> = [
+    ['home', 'he', '/app/home', '[data-home-page] [data-block]'],
+    ['an article', 'en', '/app/contentInfoScreen/11001', '[data-article-body]'],
+    ['the category list', 'he', '/app/contentListScreen/2', '[data-news-row]'],
+    ['the image gallery', 'en', '/app/galleryScreenScreen/0', '[data-gallery-slider]'],
+    ['the services', 'he', '/app/vesk_servicesScreen/', '[data-service-row]'],
+    ['about', 'en', '/app/aboutScreen', '.about__body p'],
+  ];
+  for (const [name, lang, path, content] of CASES) {
+    test(`${name} (${lang}): notice, try again, content`, async ({ page }) => {
+      await failAll(page);
+      await openApp(page, { settings: { app_language: lang }, path });
+      await expect(notice(page)).toBeVisible();
+      await expect(notice(page)).toContainText(lang === 'en' ? "We couldn't load this content" : 'לא הצלחנו לטעון את התוכן');
+      await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+      await failNone(page);
+      await notice(page).locator('[data-try-again]').click();
+      await expect(shownScreen(page).locator(content).first()).toBeVisible();
+      await expect(notice(page)).toHaveCount(0);
+    });
+  }
+
+  test('a later page of a list that fails leaves a retry row at its end', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' }, path: '/app/contentListScreen/1' });
+    const rows = shownScreen(page).locator('[data-news-row]');
+    await expect(rows.first()).toBeVisible();
+    await page.route(`${SERVER_BASE}/umbraco/api/mobileapp/mirrorsearch?*offset=15*`, (r) => r.abort('connectionrefused'));
+    await shownScreen(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    const retry = shownScreen(page).locator('[data-load-failure]');
+    await expect(retry).toContainText('לא הצלחנו לטעון עוד כתבות');
+    await page.unroute(`${SERVER_BASE}/umbraco/api/mobileapp/mirrorsearch?*offset=15*`);
+    await retry.locator('[data-try-again]').click();
+    await expect(rows).toHaveCount(29);
+    await expect(retry).toHaveCount(0);
+  });
+});
+
+test('the online event reloads a failed home once, however the network flaps', async ({ page }) => {
+  await failAll(page);
+  const requests = recordRequests(page);
+  await openApp(page, { settings: { app_language: 'he' } });
+  await expect(notice(page)).toBeVisible();
+  await failNone(page);
+  const before = requests.length;
+  for (const online of [false, true, false, true, false, true]) await trigger(page, 'setOnline', online);
+  await expect(homePage(page)).toBeVisible();
+  await page.waitForTimeout(2500);
+  const again = requests.slice(before);
+  expect(again.filter((r) => r.startsWith('/mirrorsearch?MainCategory='))).toHaveLength(3);
+  expect(again.filter((r) => r.startsWith('/GetNewsTicker'))).toHaveLength(1);
+});
+
+test('pull to refresh asks every home request, and a category list from offset 0', async ({ page }) => {
+  await openApp(page, { settings: { app_language: 'en' } });
+  await expect(homePage(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  const requests = recordRequests(page);
+  await pull(page, 40);
+  await page.waitForTimeout(300);
+  expect(requests, 'a short pull does nothing').toEqual([]);
+  await pull(page, 300);
+  await expect.poll(() => requests.length).toBe(7);
+  expect(requests.sort()).toEqual([
+    '/GetGenericChildrendByParentId/1909?', '/GetImageGalleries?lang=en', '/GetNewsTicker?lang=en',
+    '/GetVideoGalleries?lang=en', '/mirrorsearch?MainCategory=President&offset=0&numberOfItems=3&lang=en',
+    '/mirrorsearch?MainCategory=PrimeMinister&offset=0&numberOfItems=3&lang=en',
+    '/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=3&lang=en',
+  ]);
+  await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'false');
+
+  await page.evaluate(() => { window.location.hash = '/app/contentListScreen/3'; });
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentListScreen');
+  const rows = shownScreen(page).locator('[data-news-row]');
+  await expect(rows.first()).toBeVisible();
+  requests.length = 0;
+  await pull(page, 300);
+  await expect.poll(() => requests).toEqual(['/mirrorsearch?MainCategory=President&numberOfItems=15&offset=0&lang=en']);
+  await expect(rows.first()).toBeVisible();
+});
+
+test.describe('saved copies', () => {
+  test('an offline start shows the saved home at once, with its line and the no-connection alert', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' } });
+    await expect(homePage(page)).toBeVisible();
+    const title = await shownScreen(page).locator('[data-block="1"] [data-lead-item]').textContent();
+    await page.waitForTimeout(500);
+    // Restart offline, with every request left unanswered: only the saved copy can fill the page.
+    await page.route(API, () => undefined);
+    await page.addInitScript(() => {
+      const device = (window as unknown as { __VESK_DEVICE__?: { online: boolean; settings?: unknown } }).__VESK_DEVICE__;
+      if (device) { device.online = false; delete device.settings; }
+    });
+    await page.reload();
+    await expect(homePage(page)).toBeVisible({ timeout: 3000 });
+    await expect(shownScreen(page).locator('[data-block="1"] [data-lead-item]')).toHaveText(title ?? '');
+    await expect(savedLine(page)).toContainText('עותק שמור, מ־');
+    await expect(page.locator('dialog.popup')).toContainText('לא קיים חיבור לאינטרנט');
+  });
+
+  test('an offline start with nothing saved shows the notice; a copy of the other language is never shown', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'he' } });
+    await expect(homePage(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await failAll(page);
+    await page.addInitScript(() => {
+      const device = (window as unknown as { __VESK_DEVICE__?: { online: boolean; settings?: unknown } }).__VESK_DEVICE__;
+      if (device) { device.online = false; device.settings = { app_language: 'en' }; }
+    });
+    await page.reload();
+    await expect(notice(page)).toContainText("We couldn't load this content");
+    await expect(homePage(page)).toBeHidden();
+    await expect(savedLine(page)).toHaveCount(0);
+  });
+
+  test('a failed article shows its saved copy, and the next good answer replaces it', async ({ page }) => {
+    await openApp(page, { settings: { app_language: 'en' }, path: '/app/contentInfoScreen/11002' });
+    const body = shownScreen(page).locator('[data-article-body]');
+    await expect(body).not.toBeEmpty();
+    const text = (await body.textContent()) ?? '';
+    await page.waitForTimeout(500);
+    await failAll(page);
+    await page.reload();
+    await expect(shownScreen(page).locator('[data-article-body]')).toHaveText(text);
+    await expect(savedLine(page)).toContainText('Saved copy, from ');
+    await failNone(page);
+    await trigger(page, 'setOnline', true);
+    await expect(savedLine(page)).toHaveCount(0);
+    await expect(shownScreen(page).locator('[data-article-body]')).toHaveText(text);
+  });
+});

@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { setSavedStore, type SavedStore } from '../../../src/platform/savedStore';
+import {
+  ARTICLE_LIMIT, ENTRY_LIMIT, copies, loadCopy, saveCopy, withSavedCopy,
+} from '../../../src/content/savedCopies';
+import { appState, resetAppState } from '../../../src/core/appState';
+import { useSettings } from '../support/fakePlatform';
+import type { NewsPage } from '../../../src/content/records';
+
+function memoryStore(initial: Record<string, unknown> = {}): SavedStore & { data: Map<string, unknown> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: async (key) => data.get(key),
+    set: async (key, value) => { data.set(key, structuredClone(value)); },
+    del: async (key) => { data.delete(key); },
+    keys: async () => [...data.keys()],
+  };
+}
+
+const page = (title: string): NewsPage => ({
+  items: [{ id: 1, title, subTitle: '', publicationDate: 0, authorName: '', imageLink: '', media: [] }],
+} as NewsPage);
+
+let store: ReturnType<typeof memoryStore>;
+beforeEach(() => {
+  store = memoryStore();
+  setSavedStore(store);
+  resetAppState();
+  useSettings({ app_language: 'he' });
+});
+afterEach(() => setSavedStore(null));
+
+describe('saved copies', () => {
+  it('keeps copies per language and never reads one language as the other', async () => {
+    await saveCopy(copies.home(1), page('עברית'), 'he');
+    await saveCopy(copies.home(1), page('English'), 'en');
+    expect((await loadCopy(copies.home(1), 'he'))?.data.items[0]?.title).toBe('עברית');
+    expect((await loadCopy(copies.home(1), 'en'))?.data.items[0]?.title).toBe('English');
+    // A value filed under one language but marked with the other is not shown.
+    store.data.set('en:home:2', store.data.get('he:home:1'));
+    expect(await loadCopy(copies.home(2), 'en')).toBeNull();
+  });
+
+  it(`keeps the last ${ARTICLE_LIMIT} articles opened, the oldest opened going first, and skips oversized copies`, async () => {
+    for (let id = 1; id <= ARTICLE_LIMIT + 2; id++) await saveCopy(copies.article(id), { id } as never, 'he');
+    await saveCopy(copies.article(1), { id: 1 } as never, 'he');
+    const kept = [...store.data.keys()].filter((k) => k.startsWith('he:article:'));
+    expect(kept).toHaveLength(ARTICLE_LIMIT);
+    expect(kept).not.toContain('he:article:2');
+    expect(kept).not.toContain('he:article:3');
+    expect(kept).toContain('he:article:1');
+    await saveCopy(copies.ticker, [{ title: 'x'.repeat(ENTRY_LIMIT) }] as never, 'he');
+    expect(store.data.has('he:ticker')).toBe(false);
+  });
+
+  it.each([
+    ['a text', 'garbage'],
+    ['no time', { lang: 'he', data: { items: [] } }],
+    ['a broken record', { lang: 'he', savedAt: 5, data: 42 }],
+  ])('reads corrupt storage (%s) as nothing or as an empty record, never throwing', async (_name, value) => {
+    store.data.set('he:home:1', value);
+    const copy = await loadCopy(copies.home(1), 'he');
+    expect(copy === null || copy.data.items.length === 0).toBe(true);
+  });
+
+  it('a store that throws counts as empty', async () => {
+    setSavedStore({
+      get: () => Promise.reject(new Error('blocked')), set: () => Promise.reject(new Error('full')),
+      del: () => Promise.reject(new Error('x')), keys: () => Promise.reject(new Error('x')),
+    });
+    await expect(saveCopy(copies.ticker, [], 'he')).resolves.toBeUndefined();
+    await expect(loadCopy(copies.ticker, 'he')).resolves.toBeNull();
+  });
+
+  it('stands in for a failed request, is shown at once offline, and gives way to a good answer', async () => {
+    await saveCopy(copies.home(1), page('saved'), 'he');
+    const taken: Array<[string, number | null]> = [];
+    const failed: boolean[] = [];
+    const handlers = {
+      take: (p: NewsPage, at: number | null) => taken.push([p.items[0]?.title ?? '', at === null ? null : 1]),
+      failed: (shown: boolean) => failed.push(shown),
+    };
+    withSavedCopy(Promise.reject(new Error('500')), copies.home(1), handlers);
+    withSavedCopy(Promise.reject(new Error('500')), copies.home(2), handlers);
+    await flushPromises();
+    expect(taken).toEqual([['saved', 1]]);
+    expect(failed).toEqual([true, false]);
+
+    taken.length = 0;
+    appState.online = false;
+    let answer: (p: NewsPage) => void = () => undefined;
+    withSavedCopy(new Promise<NewsPage>((resolve) => { answer = resolve; }), copies.home(1), handlers);
+    await flushPromises();
+    expect(taken).toEqual([['saved', 1]]);
+    answer(page('fresh'));
+    await flushPromises();
+    expect(taken).toEqual([['saved', 1], ['fresh', null]]);
+    expect((await loadCopy(copies.home(1), 'he'))?.data.items[0]?.title).toBe('fresh');
+  });
+});

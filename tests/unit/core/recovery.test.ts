@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  cancelRecovery, recoverScreenOnShow, RECOVERY_SETTLE_MS, screenLeft, screenShown,
+} from '../../../src/core/recovery';
+import { appState, resetAppState } from '../../../src/core/appState';
+
+describe('recovery of the screen on show', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetAppState();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function screen(missing: boolean) {
+    const s = { missing, reloads: 0, needsReload: () => s.missing, reload: () => { s.reloads++; s.missing = false; } };
+    return s;
+  }
+
+  it('reloads once after the connection has held, however often it flapped', () => {
+    const s = screen(true);
+    screenShown(s);
+    for (let i = 0; i < 5; i++) {
+      recoverScreenOnShow();
+      vi.advanceTimersByTime(RECOVERY_SETTLE_MS / 3);
+      cancelRecovery();
+    }
+    recoverScreenOnShow();
+    recoverScreenOnShow();
+    vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
+    recoverScreenOnShow();
+    vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
+    expect(s.reloads).toBe(1);
+    screenLeft(s);
+  });
+
+  it.each([
+    ['content in place', false, true, true],
+    ['still offline', true, false, true],
+    ['screen left', true, true, false],
+  ])('does nothing with %s', (_name, missing, online, shown) => {
+    const s = screen(missing);
+    screenShown(s);
+    if (!shown) screenLeft(s);
+    appState.online = online;
+    recoverScreenOnShow();
+    vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
+    expect(s.reloads).toBe(0);
+    screenLeft(s);
+  });
+});
