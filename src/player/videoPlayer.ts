@@ -112,3 +112,10 @@ export function createVideoPlayer(): VideoPlayer {
   };
   return player;
 }
+
+/**
+ * The sandbox of every outside player frame (the video player and the live player): the player's scripts
+ * run on its own origin and it may go full screen, but it can neither navigate the app's page nor open
+ * windows.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
