@@ -89,6 +89,7 @@ export function compile(markup: string | null | undefined): DocumentFragment | n
   if (markup === null || markup === undefined || markup === '') return null;
   const limited = limitMarkup(markup);
   const fragment = sanitizer().sanitize(limited.markup, CONFIG);
+  if (!fragment) return null;
   const deep = trimDepth(fragment);
   const pictures = keepFirst(fragment.querySelectorAll('img'), MAX_PICTURES);
   if (limited.cut || deep || pictures) fragment.append(cutNotice(fragment.ownerDocument));
