@@ -5,6 +5,7 @@ import { openInAppBrowser } from '../core/openExternal';
 import { isOpenableAddress } from '../core/webAddress';
 import { anchorOf, isInertAnchor } from './anchorRule';
 import { keptInlineStyle } from './inlineStyle';
+import { FRAME_ADDRESS_ATTR } from './body';
 import { cutNotice, keepFirst, limitMarkup, MAX_PICTURES, trimDepth } from './limits';
 
 // Server markup shown safely: parsed and cleaned, never evaluated. Scripts, event handlers and script
@@ -68,18 +69,33 @@ function sanitizer(): Purifier {
 }
 
 const CONFIG = {
-  // Frames never live in the page: body processing has put placeholders in their place. Styles, links
+  // Frames never live in the page: body processing has put placeholders in their place and left the
+  // frames hidden without an address; any other frame is removed after sanitising. Styles, links
   // and top-layer elements would reach out of the body's box; forms would send or open windows.
   FORBID_TAGS: [
-    'style', 'link', 'dialog', 'form', 'iframe', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe',
+    'style', 'link', 'dialog', 'form', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe',
     'area', 'map', 'base', 'meta',
   ],
   FORBID_ATTR: [
     'srcdoc', 'srcset', 'target', 'ping', 'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command',
     'interestfor', 'form', 'formaction', 'formtarget', 'formmethod', 'formenctype', 'autofocus', 'accesskey',
   ],
+  ADD_TAGS: ['iframe'],
   RETURN_DOM_FRAGMENT: true as const,
 };
+
+const FRAME_KEEPS: ReadonlySet<string> = new Set(['hidden', 'class', FRAME_ADDRESS_ATTR]);
+
+/** A frame stays only hidden, as the inert stand-in behind a video placeholder; nothing of it loads. */
+function applyFrameRule(fragment: DocumentFragment): void {
+  for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
+    if (!frame.hasAttribute('hidden')) {
+      frame.remove();
+      continue;
+    }
+    for (const name of frame.getAttributeNames()) if (!FRAME_KEEPS.has(name)) frame.removeAttribute(name);
+  }
+}
 
 /**
  * Renders a markup field into a fragment ready to insert; absent or empty markup gives nothing. Markup
@@ -90,6 +106,7 @@ export function compile(markup: string | null | undefined): DocumentFragment | n
   const limited = limitMarkup(markup);
   const fragment = sanitizer().sanitize(limited.markup, CONFIG);
   if (!fragment) return null;
+  applyFrameRule(fragment);
   const deep = trimDepth(fragment);
   const pictures = keepFirst(fragment.querySelectorAll('img'), MAX_PICTURES);
   if (limited.cut || deep || pictures) fragment.append(cutNotice(fragment.ownerDocument));

@@ -19,16 +19,23 @@ const KEPT: ReadonlySet<string> = new Set([
 const PLAIN_VALUE = /^[\w\s#%.,+*/()'"!-]*$/;
 const FETCHING = /url|image|src|expression|attr|var|env/i;
 
-/** The declarations of an inline style that a body may keep, as style text ("" when none is left). */
+/**
+ * The declarations of an inline style that a body may keep, as style text ("" when none is left); a
+ * style that keeps all of them comes back exactly as written.
+ */
 export function keptInlineStyle(style: string): string {
   const kept: string[] = [];
+  let dropped = false;
   for (const declaration of style.split(';')) {
+    if (declaration.trim() === '') continue;
     const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
     const name = declaration.slice(0, colon).trim().toLowerCase();
     const value = declaration.slice(colon + 1).trim();
-    if (!KEPT.has(name) || value === '' || !PLAIN_VALUE.test(value) || FETCHING.test(value)) continue;
+    if (colon < 0 || !KEPT.has(name) || value === '' || !PLAIN_VALUE.test(value) || FETCHING.test(value)) {
+      dropped = true;
+      continue;
+    }
     kept.push(`${name}: ${value}`);
   }
-  return kept.join('; ');
+  return dropped ? kept.join('; ') : style;
 }

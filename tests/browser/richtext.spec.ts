@@ -219,15 +219,18 @@ test.describe('rich text taps', () => {
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });
 
-  test('a form in a body sends itself to a new window, never over the app\'s page', async ({ page, context }) => {
-    await context.route('https://www.example.org/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+  test('a form in a body is inert: it sends nothing, opens no window and leaves the page', async ({ page, context }) => {
+    let sent = false;
+    await context.route('https://www.example.org/**', (route) => { sent = true; return route.fulfill({ body: 'outside' }); });
     await openFixture(page, 'browser');
     await show(page, '<form id="f" action="https://www.example.org/send" target="_self"><input name="q" value="x">'
       + '<button id="s">send</button></form><form id="n"><button id="ns">again</button></form>');
-    for (const form of ['#f', '#n']) await expect(page.locator(form)).toHaveAttribute('target', '_blank');
-    const popup = context.waitForEvent('page');
-    await page.locator('#s').click();
-    expect((await popup).url()).toBe('https://www.example.org/send?q=x');
+    await expect(page.locator('.rich-text form')).toHaveCount(0);
+    let popups = 0;
+    context.on('page', () => { popups++; });
+    for (const button of ['#s', '#ns']) await page.locator(button).click();
+    await page.waitForTimeout(300);
+    expect([sent, popups]).toEqual([false, 0]);
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });
 
