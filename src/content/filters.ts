@@ -6,7 +6,7 @@
 import { windowWidth } from '../platform/viewport';
 import { deployment } from '../core/deployment';
 import { showNoConnectionAlert } from '../core/dialogs';
-import { isWebAddress } from '../core/webAddress';
+import { isWebAddress, parseWebAddress } from '../core/webAddress';
 
 /** The picture shipped with the app for every missing image path. */
 export const DEFAULT_IMAGE = 'img/defolt_img.jpg';
@@ -145,24 +145,13 @@ export function show_image_from_youtube(input: MaybeText, width: number = window
   return text.replace('hqdefault', 'maxresdefault').replace('sddefault', 'maxresdefault');
 }
 
-/** A web (http: or https:) address as parsed by the platform's URL parser, or null. */
-function webUrl(text: string): URL | null {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return null;
-  }
-  return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
-}
-
 /**
  * True when `url` lies under `prefix`: the same scheme, the same host and port, and a path that starts
  * with the prefix's path. Never a substring test: an address that merely mentions the prefix elsewhere
  * (in its query, say) is not under it.
  */
 function isUnder(url: URL, prefix: string, extraPath = ''): boolean {
-  const base = webUrl(prefix);
+  const base = parseWebAddress(prefix);
   if (!base) return false;
   const path = base.pathname.replace(/\/$/, '') + extraPath;
   return url.protocol === base.protocol && url.host === base.host && url.pathname.startsWith(path);
@@ -179,14 +168,14 @@ export const VIDEO_ID = /^[\w-]+$/;
 /** The path start of an embed address on this address's host ("/embed/", or under the embed base), or null. */
 function embedPath(url: URL): string | null {
   if (isUnder(url, deployment().YOUTUBE_EMBED_BASE, '/embed/')) {
-    return `${webUrl(deployment().YOUTUBE_EMBED_BASE)!.pathname.replace(/\/$/, '')}/embed/`;
+    return `${parseWebAddress(deployment().YOUTUBE_EMBED_BASE)!.pathname.replace(/\/$/, '')}/embed/`;
   }
   return YOUTUBE_HOSTS.has(url.hostname.toLowerCase()) ? '/embed/' : null;
 }
 
 /** The address as a YouTube address (on a YouTube host or under the embed base), or null. */
 function youtubeUrl(input: MaybeText): URL | null {
-  const url = webUrl(textOf(input));
+  const url = parseWebAddress(textOf(input));
   if (!url) return null;
   return YOUTUBE_HOSTS.has(url.hostname.toLowerCase()) || embedPath(url) !== null ? url : null;
 }
@@ -215,7 +204,7 @@ export function GetYouTubeID(input: MaybeText): string | null {
  * page of Facebook's web host over https.
  */
 export function check_if_direct_player(input: MaybeText): boolean {
-  const url = webUrl(textOf(input));
+  const url = parseWebAddress(textOf(input));
   if (!url) return false;
   const { DACAST_PLAYER_PREFIX, FACEBOOK_HOST } = deployment();
   const facebook = FACEBOOK_HOST !== '' && url.protocol === 'https:' && url.hostname === FACEBOOK_HOST.toLowerCase();

@@ -1,18 +1,12 @@
 import { deployment, type DeploymentSettings } from './deployment';
+import { parseWebAddress } from './webAddress';
 
 // The built page's policy admits web addresses for frames, pictures, media and requests, because a
 // browser page may name its own content server. At start the app adds a second policy naming the hosts
 // of the settings in force; a page obeys every policy it holds, so this one narrows the first.
 
 /** The origin ("https://host:port") of an address, or null when it is not a web address. */
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
+const originOf = (address: string): string | null => parseWebAddress(address)?.origin ?? null;
 
 function sources(addresses: readonly string[]): string {
   const origins = addresses.map(originOf).filter((o): o is string => o !== null);
