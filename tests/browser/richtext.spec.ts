@@ -160,6 +160,13 @@ test.describe('rich text sanitizing', () => {
   });
 });
 
+test('pictures without a text of their own are decorative; those with one keep it', async ({ page }) => {
+  await openFixture(page);
+  await show(page, '<img id="a" src="a.png" width="1" height="1"><img id="b" src="b.png" alt="Minister" width="1" height="1">');
+  await expect(body(page).locator('#a')).toHaveAttribute('alt', '');
+  await expect(body(page).locator('#b')).toHaveAttribute('alt', 'Minister');
+});
+
 test.describe('rich text taps', () => {
   const ADDRESSES = [
     'https://www.vesk.example/he/page?id=1&x="quoted"',
