@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import { contentPolicy } from './scripts/contentPolicy';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
@@ -36,7 +37,7 @@ function noWebAnalytics(): Plugin {
 export default defineConfig({
   base: './',
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
-  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings(), noWebAnalytics()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings(), noWebAnalytics(), contentPolicy()],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
     outDir: process.env.VESK_OUT_DIR ?? 'dist',

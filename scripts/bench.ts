@@ -10,6 +10,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { benchBodies } from './benchBodies';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
@@ -270,6 +271,7 @@ async function main(): Promise<void> {
     for (const f of startupGzip) console.log(`      ${f.file}: ${(f.gzip / 1024).toFixed(1)} KB`);
     console.log(`  home pictures loaded:  ${(loadedPictures / 1024).toFixed(1)} KB in ${unique.size} pictures; uncropped ${(uncropped / 1024).toFixed(1)} KB; share ${uncropped ? (loadedPictures / uncropped).toFixed(3) : 'n/a'}   (aim <= 0.2)`);
     console.log(`  ticker frame rate:     ${fmt(results.map((r) => r.tickerFps), 'fps', 1)}`);
+    await benchBodies(browser, `http://127.0.0.1:${APP_PORT}/`, SERVER_BASE);
   } finally {
     await browser?.close();
     app.close();

@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildCatalog, type Catalog } from './content/catalog';
+import { hostileCatalog } from './content/hostile';
 import { CATEGORIES, type Lang } from './content/phrases';
 import { documentKind, DOCUMENT_TYPES, makeDocument } from './media/documents';
 import { labelFor, picturePath } from './media/labels';
@@ -141,7 +142,8 @@ function switches(app: FastifyInstance, options: ServerOptions): void {
 /** The server, not yet listening. */
 export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
-  const catalog = buildCatalog(options.seed, options.now);
+  const plain = buildCatalog(options.seed, options.now);
+  const catalog = options.hostile ? hostileCatalog(plain) : plain;
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
   app.register(cors, { origin: '*' });

@@ -1,7 +1,7 @@
 // Command line of the demo content server:
-//   tsx server/main.ts [--port N] [--seed N] [--latency MS] [--fail-rate 0..1] [--html-errors] [--hang] [--quiet]
+//   tsx server/main.ts [--port N] [--seed N] [--latency MS] [--fail-rate 0..1] [--html-errors] [--hang] [--hostile] [--quiet]
 // The same switches come from PORT, VESK_SEED, VESK_LATENCY_MS, VESK_FAIL_RATE, VESK_HTML_ERRORS,
-// VESK_HANG and VESK_QUIET.
+// VESK_HANG, VESK_HOSTILE and VESK_QUIET.
 
 import { buildServer } from './app';
 import { readCli } from './options';
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     options.failRate > 0 && `fail rate ${options.failRate}`,
     options.htmlErrors && 'HTML error pages',
     options.hang && 'never answering',
+    options.hostile && 'hostile bodies and flooded lists',
   ].filter(Boolean);
   console.log(`content server on ${address} (seed ${options.seed}${modes.length ? `; ${modes.join(', ')}` : ''})`);
   const stop = () => {

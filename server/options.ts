@@ -13,6 +13,8 @@ export interface ServerOptions {
   htmlErrors: boolean;
   /** Never answer any request except the health check. */
   hang: boolean;
+  /** Answer as a hostile server: attacking, nested and oversized bodies, flooded lists (content/hostile.ts). */
+  hostile: boolean;
   /** One log line per request on stdout. */
   log: boolean;
 }
@@ -23,7 +25,7 @@ export function currentHour(): number {
 }
 
 export function defaultOptions(): ServerOptions {
-  return { seed: 1, now: currentHour(), latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, log: true };
+  return { seed: 1, now: currentHour(), latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: true };
 }
 
 export interface CliSettings {
@@ -62,6 +64,7 @@ export function readCli(argv: readonly string[], env: Readonly<Record<string, st
       failRate: number(flagValue(argv, '--fail-rate') ?? env.VESK_FAIL_RATE, '--fail-rate', 0, 0, 1),
       htmlErrors: argv.includes('--html-errors') || isOn(env.VESK_HTML_ERRORS),
       hang: argv.includes('--hang') || isOn(env.VESK_HANG),
+      hostile: argv.includes('--hostile') || isOn(env.VESK_HOSTILE),
       log: !(argv.includes('--quiet') || isOn(env.VESK_QUIET)),
     },
   };

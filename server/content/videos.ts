@@ -15,7 +15,7 @@ export const youtubeWatch = (id: string): string => `https://www.youtube.com/wat
 export const youtubeEmbed = (id: string): string => `https://www.youtube.com/embed/${id}?rel=0`;
 
 export function dacastAddress(random: Random): string {
-  return `http://iframe.dacast.com/b/${random.int(1000, 9999)}/f/${random.int(100000, 999999)}`;
+  return `https://iframe.dacast.com/b/${random.int(1000, 9999)}/f/${random.int(100000, 999999)}`;
 }
 
 export function facebookVideoAddress(random: Random): string {

@@ -5,6 +5,7 @@ import { installRouter } from '../core/navigation';
 import { startPlatform } from '../platform/start';
 import { BUILT_IN } from '../core/deployment';
 import { loadSettings } from '../core/settings';
+import { narrowContentPolicy } from '../core/contentPolicy';
 import { launch } from './startup';
 import '../styles/base.css';
 
@@ -16,6 +17,7 @@ async function start(): Promise<void> {
     analyticsTrackerId: BUILT_IN.ANALYTICS_TRACKER_ID,
   });
   loadSettings(platform.persistence);
+  narrowContentPolicy();
   launch();
   const router = createScreenRouter();
   installRouter(router);

@@ -150,15 +150,16 @@ export function category_json_all_kind_new(
 ): Promise<NewsPage> {
   const lang = appLanguage();
   const name = category(kind).serverName;
+  const asked = from === 'home_page' ? 3 : limit;
   const query: Query = from === 'home_page'
     ? [['MainCategory', name], ['offset', 0], ['numberOfItems', 3], ['lang', lang]]
     : [['MainCategory', name], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
-  return request('/mirrorsearch', query, readNewsPage, true);
+  return request('/mirrorsearch', query, (json) => readNewsPage(json, asked), true);
 }
 
 export function category_json_search(text: string): Promise<NewsPage> {
   const query: Query = [['lang', appLanguage()], ['offset', 0], ['numberOfItems', 20], ['Keywords', text]];
-  return request('/mirrorsearch', query, readNewsPage, false);
+  return request('/mirrorsearch', query, (json) => readNewsPage(json, 20), false);
 }
 
 export function category_json_gallery_image(): Promise<Gallery[]> {

@@ -6,7 +6,7 @@
 import { windowWidth } from '../platform/viewport';
 import { deployment } from '../core/deployment';
 import { showNoConnectionAlert } from '../core/dialogs';
-import { isWebAddress } from '../core/webAddress';
+import { isWebAddress, parseWebAddress } from '../core/webAddress';
 
 /** The picture shipped with the app for every missing image path. */
 export const DEFAULT_IMAGE = 'img/defolt_img.jpg';
@@ -22,16 +22,6 @@ function textOf(value: unknown): string {
 function beforeQuery(text: string): string {
   const at = text.indexOf('?');
   return at < 0 ? text : text.slice(0, at);
-}
-
-/** The text after the first "v=" up to the next "&" or the end; null without "v=" or when that is empty. */
-function watchId(address: string): string | null {
-  const at = address.indexOf('v=');
-  if (at < 0) return null;
-  const rest = address.slice(at + 2);
-  const amp = rest.indexOf('&');
-  const id = amp < 0 ? rest : rest.slice(0, amp);
-  return id === '' ? null : id;
 }
 
 /** A band of a size table: its upper limit, whether that limit belongs to it, and its value. */
@@ -141,8 +131,8 @@ export function uri_image_gallery_home(input: MaybeText, width: number = windowW
   if (text.includes('media')) {
     return beforeQuery(`${server()}${text}`) + byWidth(width, GALLERY_SIZE, GALLERY_SIZE_WIDEST);
   }
-  if (text.includes('youtube')) {
-    const id = watchId(text);
+  if (check_if_video(text)) {
+    const id = GetYouTubeID(text);
     return id === null ? DEFAULT_IMAGE : youtube_thumbnail_address(id, 'sddefault');
   }
   return DEFAULT_IMAGE;
@@ -155,29 +145,70 @@ export function show_image_from_youtube(input: MaybeText, width: number = window
   return text.replace('hqdefault', 'maxresdefault').replace('sddefault', 'maxresdefault');
 }
 
+/**
+ * True when `url` lies under `prefix`: the same scheme, the same host and port, and a path that starts
+ * with the prefix's path. Never a substring test: an address that merely mentions the prefix elsewhere
+ * (in its query, say) is not under it.
+ */
+function isUnder(url: URL, prefix: string, extraPath = ''): boolean {
+  const base = parseWebAddress(prefix);
+  if (!base) return false;
+  const path = base.pathname.replace(/\/$/, '') + extraPath;
+  return url.protocol === base.protocol && url.host === base.host && url.pathname.startsWith(path);
+}
+
+// YouTube's own hosts; the embed base of the settings (the demo's local player) counts as one too.
+const YOUTUBE_HOSTS: ReadonlySet<string> = new Set([
+  'youtube.com', 'www.youtube.com', 'm.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com',
+]);
+
+/** A YouTube video id: letters, digits, "_" and "-" only, so it is safe inside an address path. */
+export const VIDEO_ID = /^[\w-]+$/;
+
+/** The path start of an embed address on this address's host ("/embed/", or under the embed base), or null. */
+function embedPath(url: URL): string | null {
+  if (isUnder(url, deployment().YOUTUBE_EMBED_BASE, '/embed/')) {
+    return `${parseWebAddress(deployment().YOUTUBE_EMBED_BASE)!.pathname.replace(/\/$/, '')}/embed/`;
+  }
+  return YOUTUBE_HOSTS.has(url.hostname.toLowerCase()) ? '/embed/' : null;
+}
+
+/** The address as a YouTube address (on a YouTube host or under the embed base), or null. */
+function youtubeUrl(input: MaybeText): URL | null {
+  const url = parseWebAddress(textOf(input));
+  if (!url) return null;
+  return YOUTUBE_HOSTS.has(url.hostname.toLowerCase()) || embedPath(url) !== null ? url : null;
+}
+
 /** True for a media address that is a YouTube video. */
 export function check_if_video(input: MaybeText): boolean {
-  return textOf(input).includes('youtube');
+  return youtubeUrl(input) !== null;
 }
 
-/** The YouTube video id of an embed or watch address; null when there is none (also for Facebook). */
+/**
+ * The YouTube video id of an embed address (the path piece after "/embed/") or of a watch address (its
+ * "v" value); null for any other address, Facebook's included, and for an id that is not one.
+ */
 export function GetYouTubeID(input: MaybeText): string | null {
-  const text = textOf(input);
-  if (text.includes('embed')) {
-    const afterEmbed = beforeQuery(text).split('embed').slice(1).join('embed');
-    const piece = afterEmbed.split('/')[1];
-    return piece ? piece : null;
-  }
-  if (text.includes('facebook')) return null;
-  return watchId(text);
+  const url = youtubeUrl(input);
+  if (!url) return null;
+  const embed = embedPath(url);
+  const id = embed && url.pathname.startsWith(embed)
+    ? url.pathname.slice(embed.length).split('/')[0]
+    : url.searchParams.get('v');
+  return id && VIDEO_ID.test(id) ? id : null;
 }
 
-/** True for an address played as it stands in the frame: a Dacast iframe player or a Facebook video. */
+/**
+ * True for an address played as it stands in the frame: one under Dacast's iframe-player prefix, or a
+ * page of Facebook's web host over https.
+ */
 export function check_if_direct_player(input: MaybeText): boolean {
-  const text = textOf(input);
+  const url = parseWebAddress(textOf(input));
+  if (!url) return false;
   const { DACAST_PLAYER_PREFIX, FACEBOOK_HOST } = deployment();
-  const holds = (part: string): boolean => part !== '' && text.includes(part);
-  return holds(DACAST_PLAYER_PREFIX) || holds(FACEBOOK_HOST);
+  const facebook = FACEBOOK_HOST !== '' && url.protocol === 'https:' && url.hostname === FACEBOOK_HOST.toLowerCase();
+  return facebook || (DACAST_PLAYER_PREFIX !== '' && isUnder(url, DACAST_PLAYER_PREFIX));
 }
 
 /**
@@ -206,15 +237,24 @@ function secondsOf(input: unknown): number {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-/** Local hour and minute of a moment, as "HH:mm" on the 24-hour clock. */
-export function change_to_date(input: number | string | null | undefined): string {
+/** The moment of a count of seconds, or null when no calendar can show it (out of range). */
+function momentOf(input: unknown): Date | null {
   const moment = new Date(secondsOf(input) * 1000);
+  const year = moment.getFullYear();
+  return Number.isNaN(moment.getTime()) || year < 1 || year > 9999 ? null : moment;
+}
+
+/** Local hour and minute of a moment, as "HH:mm" on the 24-hour clock; nothing for a moment out of range. */
+export function change_to_date(input: number | string | null | undefined): string {
+  const moment = momentOf(input);
+  if (!moment) return '';
   return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
 }
 
-/** Local calendar date of a publication time, as "dd.MM.yyyy". */
+/** Local calendar date of a publication time, as "dd.MM.yyyy"; nothing for a moment out of range. */
 export function publication_date(input: number | string | null | undefined): string {
-  const moment = new Date(secondsOf(input) * 1000);
+  const moment = momentOf(input);
+  if (!moment) return '';
   return `${twoDigits(moment.getDate())}.${twoDigits(moment.getMonth() + 1)}.${String(moment.getFullYear()).padStart(4, '0')}`;
 }
 

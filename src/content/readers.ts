@@ -8,6 +8,12 @@ import type {
 
 type Fields = Record<string, unknown>;
 
+/**
+ * The most entries read from any list of an answer that names no count of its own (newsflashes,
+ * galleries, media of one gallery, service pages): enough for any real answer, never a frozen page.
+ */
+export const MAX_LIST_ENTRIES = 200;
+
 /** The value as a plain object (not a list), or null. */
 function asObject(value: unknown): Fields | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
@@ -29,11 +35,12 @@ export function readWholeNumber(value: unknown): number | null {
   return null;
 }
 
-/** A list field read entry by entry; entries that are not objects are left out. */
-function readList<T>(value: unknown, readEntry: (fields: Fields) => T): T[] {
+/** A list field read entry by entry, at most `max` entries; entries that are not objects are left out. */
+function readList<T>(value: unknown, readEntry: (fields: Fields) => T, max = MAX_LIST_ENTRIES): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
   for (const entry of value) {
+    if (out.length >= max) break;
     const fields = asObject(entry);
     if (fields) out.push(readEntry(fields));
   }
@@ -62,8 +69,9 @@ export function readNewsItem(value: unknown): NewsItem {
   };
 }
 
-export function readNewsPage(value: unknown): NewsPage {
-  return { items: readList(fieldsOf(value).items, readNewsItem) };
+/** A page of article summaries: at most the `asked` number of items, whatever the server sends. */
+export function readNewsPage(value: unknown, asked = MAX_LIST_ENTRIES): NewsPage {
+  return { items: readList(fieldsOf(value).items, readNewsItem, Math.max(0, Math.min(asked, MAX_LIST_ENTRIES))) };
 }
 
 export function readArticle(value: unknown): Article {
@@ -106,7 +114,7 @@ export function readGallery(value: unknown): Gallery {
  * the positions of the galleries after it.
  */
 export function readGalleryList(value: unknown): Gallery[] {
-  return Array.isArray(value) ? value.map(readGallery) : [];
+  return Array.isArray(value) ? value.slice(0, MAX_LIST_ENTRIES).map(readGallery) : [];
 }
 
 function readProperties(value: unknown): GenericItemProperties {

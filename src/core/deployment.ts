@@ -32,8 +32,8 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   APP_PAGE_EN: 'https://www.vesk.example/en/app',
   LIVE_PLAYER_URL: `https://iframe.dacast.com/b/${LIVE_BROADCASTER}/c/${LIVE_CHANNEL}?modestbranding=0&rel=0&showinfo=0&autohide=1&controls=0`,
   YOUTUBE_EMBED_BASE: 'https://www.youtube.com',
-  YOUTUBE_THUMB_BASE: 'http://img.youtube.com',
-  DACAST_PLAYER_PREFIX: 'http://iframe.dacast.com/b/',
+  YOUTUBE_THUMB_BASE: 'https://img.youtube.com',
+  DACAST_PLAYER_PREFIX: 'https://iframe.dacast.com/b/',
   FACEBOOK_HOST: 'www.facebook.com',
 });
 

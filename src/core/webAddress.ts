@@ -13,6 +13,16 @@ function schemeOf(address: string): string | null {
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([...WEB_SCHEMES, 'mailto:']);
 
+/** An http: or https: address as the URL parser reads it, or null for any other address. */
+export function parseWebAddress(address: string): URL | null {
+  try {
+    const url = new URL(address.trim());
+    return WEB_SCHEMES.has(url.protocol) ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /** True for an http: or https: address: what a player frame may load. */
 export function isWebAddress(address: string): boolean {
   return WEB_SCHEMES.has(schemeOf(address) ?? '');

@@ -3,6 +3,7 @@
 // frames give way to a still picture with a play mark. The work is done on a detached tree parsed by
 // the browser's own parser; the result is markup text carrying the app's action marks.
 import { isMarkLikeAttribute, markElement } from './actionMarks';
+import { cutNotice, keepFirst, limitMarkup, MAX_FRAMES } from './limits';
 import { URL_SERVER_VELDO_IMAGE } from '../content/allJson';
 import {
   check_if_direct_player,
@@ -61,13 +62,17 @@ function dropMarkLikeAttributes(root: DocumentFragment): boolean {
   return dropped;
 }
 
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+// Anchors of HTML and of SVG: an SVG anchor may carry its address as xlink:href.
 function linkPass(root: DocumentFragment): void {
   for (const anchor of Array.from(root.querySelectorAll('a'))) {
-    const href = anchor.getAttribute('href');
+    const href = anchor.getAttribute('href') || anchor.getAttributeNS(XLINK, 'href');
     if (!href) continue;
     const address = serverMediaAddress(href);
     markElement(anchor, 'show_the_web', address);
     anchor.setAttribute('href', '');
+    anchor.removeAttributeNS(XLINK, 'href');
   }
 }
 
@@ -121,8 +126,11 @@ function buildPlaceholder(doc: Document, placeholder: Placeholder, label: string
   return block;
 }
 
-function framePass(root: DocumentFragment, doc: Document, options: BodyOptions): void {
-  const frames = Array.from(root.querySelectorAll('iframe'));
+/** Gives the frames their placeholders; true when frames past the bound were removed. */
+function framePass(root: DocumentFragment, doc: Document, options: BodyOptions): boolean {
+  const all = root.querySelectorAll('iframe');
+  const cut = keepFirst(all, MAX_FRAMES);
+  const frames = Array.from(all).slice(0, MAX_FRAMES);
   for (const frame of frames) {
     const src = frame.getAttribute('src');
     if (!src) continue;
@@ -133,13 +141,16 @@ function framePass(root: DocumentFragment, doc: Document, options: BodyOptions):
     frame.setAttribute(FRAME_ADDRESS_ATTR, src);
     frame.removeAttribute('src');
   }
+  return cut;
 }
 
 /** Runs the chosen passes over a body and gives back the markup with its action marks. */
 export function processBody(markup: string | null | undefined, options: BodyOptions): string {
   if (!markup) return '';
+  // Too large or too deep a body is cut before it is parsed at all.
+  const limited = limitMarkup(markup);
   const template = document.createElement('template');
-  template.innerHTML = markup;
+  template.innerHTML = limited.markup;
   const root = template.content;
   const dropped = dropMarkLikeAttributes(root);
   const passes = new Set(options.passes);
@@ -147,9 +158,10 @@ export function processBody(markup: string | null | undefined, options: BodyOpti
   const touched = (passes.has(1) && has('a[href]')) || (passes.has(2) && has('img[src]'))
     || (passes.has(3) && has('iframe[src]'));
   // Nothing to rewrite: the body is given back exactly as it came.
-  if (!touched && !dropped) return markup;
+  if (!touched && !dropped && !limited.cut) return markup;
   if (passes.has(1)) linkPass(root);
   if (passes.has(2)) imagePass(root);
-  if (passes.has(3)) framePass(root, template.ownerDocument, options);
+  const framesCut = passes.has(3) && framePass(root, template.ownerDocument, options);
+  if (limited.cut || framesCut) root.append(cutNotice(template.ownerDocument));
   return template.innerHTML;
 }

@@ -4,14 +4,40 @@ import { isMarkAttribute, isMarkLikeAttribute, MARK_ACTION_ATTR, readMark, type 
 import { openInAppBrowser } from '../core/openExternal';
 import { isOpenableAddress } from '../core/webAddress';
 import { anchorOf, isInertAnchor } from './anchorRule';
+import { keptInlineStyle } from './inlineStyle';
+import { FRAME_ADDRESS_ATTR } from './body';
+import { cutNotice, keepFirst, limitMarkup, MAX_PICTURES, trimDepth } from './limits';
 
 // Server markup shown safely: parsed and cleaned, never evaluated. Scripts, event handlers and script
-// addresses are dropped by the sanitizer; the app's own action marks are the only live taps.
+// addresses are dropped by the sanitizer; the app's own action marks are the only live taps. Nothing
+// left in it can navigate the page, open a window, load a frame or reach out of its box.
 
 /** The screen's operations that marked elements call, each with the marked address. */
 export type RichTextActions = Partial<Record<ActionName, (address: string) => void>>;
 
 let purifier: Purifier | null = null;
+
+const XLINK = 'http://www.w3.org/1999/xlink';
+const XHTML = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * The link rule of server markup: only an HTML anchor keeps an address, and only a placeholder ("", "#")
+ * or one the app opens (web or mail); it opens away from the app's page. Every other address that could
+ * navigate (SVG anchors, xlink:href, anything else) is removed.
+ */
+function applyLinkRule(node: Element): void {
+  const htmlAnchor = node.namespaceURI === XHTML && node.tagName === 'A';
+  node.removeAttributeNS(XLINK, 'href');
+  node.removeAttribute('xlink:href');
+  const href = node.getAttribute('href');
+  if (href === null) return;
+  if (!htmlAnchor || !(href === '' || href === '#' || isOpenableAddress(href))) {
+    node.removeAttribute('href');
+    return;
+  }
+  node.setAttribute('target', '_blank');
+  node.setAttribute('rel', 'noopener noreferrer');
+}
 
 function sanitizer(): Purifier {
   if (purifier) return purifier;
@@ -22,36 +48,69 @@ function sanitizer(): Purifier {
       data.forceKeepAttr = true;
     } else if (isMarkLikeAttribute(data.attrName)) {
       data.keepAttr = false;
+    } else if (data.attrName === 'style') {
+      data.attrValue = keptInlineStyle(data.attrValue);
+      if (data.attrValue === '') data.keepAttr = false;
     }
   });
   p.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
-    // New-window rule: whatever has an address opens away from the app's page. A form sends itself to
-    // its address (or to the app's own page when it has none), so every form gets the new window too.
-    if (node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    applyLinkRule(node);
+    // Forms are gone; a button or input left from one never submits anything (the app's own forms included).
+    if (node.tagName === 'BUTTON') node.setAttribute('type', 'button');
+    if (node.tagName === 'INPUT' && /^(submit|image|reset)$/i.test(node.getAttribute('type') ?? '')) {
+      node.setAttribute('type', 'button');
     }
-    if (node.tagName === 'FORM') node.setAttribute('target', '_blank');
-    if (node.hasAttribute('formaction')) node.setAttribute('formtarget', '_blank');
-    // A hidden frame stands behind a video placeholder and must not load its player.
-    if (node.tagName === 'IFRAME' && node.hasAttribute('hidden')) node.removeAttribute('src');
+    // A picture without a text of its own is decorative.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifier = p;
   return p;
 }
 
 const CONFIG = {
+  // Frames never live in the page: body processing has put placeholders in their place and left the
+  // frames hidden without an address; any other frame is removed after sanitising. Styles, links
+  // and top-layer elements would reach out of the body's box; forms would send or open windows.
+  FORBID_TAGS: [
+    'style', 'link', 'dialog', 'form', 'frame', 'frameset', 'object', 'embed', 'portal', 'fencedframe',
+    'area', 'map', 'base', 'meta',
+  ],
+  FORBID_ATTR: [
+    'srcdoc', 'srcset', 'target', 'ping', 'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command',
+    'interestfor', 'form', 'formaction', 'formtarget', 'formmethod', 'formenctype', 'autofocus', 'accesskey',
+  ],
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target'],
-  FORBID_ATTR: ['srcdoc'],
   RETURN_DOM_FRAGMENT: true as const,
 };
 
-/** Renders a markup field into a fragment ready to insert; absent or empty markup gives nothing. */
+const FRAME_KEEPS: ReadonlySet<string> = new Set(['hidden', 'class', FRAME_ADDRESS_ATTR]);
+
+/** A frame stays only hidden, as the inert stand-in behind a video placeholder; nothing of it loads. */
+function applyFrameRule(fragment: DocumentFragment): void {
+  for (const frame of Array.from(fragment.querySelectorAll('iframe'))) {
+    if (!frame.hasAttribute('hidden')) {
+      frame.remove();
+      continue;
+    }
+    for (const name of frame.getAttributeNames()) if (!FRAME_KEEPS.has(name)) frame.removeAttribute(name);
+  }
+}
+
+/**
+ * Renders a markup field into a fragment ready to insert; absent or empty markup gives nothing. Markup
+ * past the size, depth or picture bounds is cut, and a notice at its end says so.
+ */
 export function compile(markup: string | null | undefined): DocumentFragment | null {
   if (markup === null || markup === undefined || markup === '') return null;
-  return sanitizer().sanitize(markup, CONFIG);
+  const limited = limitMarkup(markup);
+  const fragment = sanitizer().sanitize(limited.markup, CONFIG);
+  if (!fragment) return null;
+  applyFrameRule(fragment);
+  const deep = trimDepth(fragment);
+  const pictures = keepFirst(fragment.querySelectorAll('img'), MAX_PICTURES);
+  if (limited.cut || deep || pictures) fragment.append(cutNotice(fragment.ownerDocument));
+  return fragment;
 }
 
 /** Enter and Space on a marked element that stands as a button (a video placeholder) act as a tap. */

@@ -5,15 +5,14 @@ import { reactive } from 'vue';
 import { platform, type Platform } from '../platform';
 import { getSetting, setSetting } from '../core/settings';
 import { change_only_style } from '../menu/textSize';
-import { GetYouTubeID } from '../content/filters';
+import { GetYouTubeID, VIDEO_ID } from '../content/filters';
 
-const VIDEO_ID = /^[\w-]+$/;
 const YOUTUBE_PATH = /^\/(?:embed|shorts|live|v)\/([^/]+)/;
 
 /**
  * The YouTube video id an address names, in any of its usual forms: watch ("watch?v=ID"), short
  * ("youtu.be/ID", "/shorts/ID") and embed ("/embed/ID"). Other addresses are read as the body's
- * frames are (an "embed" path piece or the text after "v=").
+ * frames are (an embed address under the configured embed base); any other host names no video.
  */
 export function youtubeVideoId(address: string | null | undefined): string | null {
   const text = (address ?? '').trim();
@@ -113,3 +112,10 @@ export function createVideoPlayer(): VideoPlayer {
   };
   return player;
 }
+
+/**
+ * The sandbox of every outside player frame (the video player and the live player): the player's scripts
+ * run on its own origin and it may go full screen, but it can neither navigate the app's page nor open
+ * windows.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';

@@ -93,7 +93,7 @@ test.describe('video gallery', () => {
     const alert = recorded.findIndex((c) => c.facility === 'dialog' && c.method === 'alert');
     expect(recorded[alert]!.args).toEqual(['ok']);
     expect(recorded.findIndex((c) => c.method === 'unlock')).toBeGreaterThan(alert);
-    await expect(player.locator('iframe')).toHaveAttribute('src', /^http:\/\/iframe\.dacast\.com\/b\//);
+    await expect(player.locator('iframe')).toHaveAttribute('src', /^https:\/\/iframe\.dacast\.com\/b\//);
     await expect(player.locator('.video-player__source')).toHaveText((await player.locator('iframe').getAttribute('src'))!);
 
     await trigger(page, 'pressBack');

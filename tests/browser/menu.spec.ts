@@ -234,7 +234,7 @@ test.describe('accessibility of the frame', () => {
   const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
   async function seriousViolations(page: Page): Promise<string[]> {
-    await page.addScriptTag({ content: axeSource });
+    await page.evaluate(axeSource);
     return page.evaluate(async () => {
       const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }> }> } }).axe;
       const result = await axe.run({ include: [['.bar-header'], ['[data-side-menu]']] }, { resultTypes: ['violations'] });

@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FRAMES_BODY, largeBody, NESTED_BODY } from '../../server/content/hostile';
 
 // Rich text in a real browser: a small page built from the app's own sources mounts one RichText
 // field, the way a screen does, and records marked taps. `window.trap` is called by anything that
@@ -159,6 +160,13 @@ test.describe('rich text sanitizing', () => {
   });
 });
 
+test('pictures without a text of their own are decorative; those with one keep it', async ({ page }) => {
+  await openFixture(page);
+  await show(page, '<img id="a" src="a.png" width="1" height="1"><img id="b" src="b.png" alt="Minister" width="1" height="1">');
+  await expect(body(page).locator('#a')).toHaveAttribute('alt', '');
+  await expect(body(page).locator('#b')).toHaveAttribute('alt', 'Minister');
+});
+
 test.describe('rich text taps', () => {
   const ADDRESSES = [
     'https://www.vesk.example/he/page?id=1&x="quoted"',
@@ -219,15 +227,18 @@ test.describe('rich text taps', () => {
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });
 
-  test('a form in a body sends itself to a new window, never over the app\'s page', async ({ page, context }) => {
-    await context.route('https://www.example.org/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/plain' }));
+  test('a form in a body is inert: it sends nothing, opens no window and leaves the page', async ({ page, context }) => {
+    let sent = false;
+    await context.route('https://www.example.org/**', (route) => { sent = true; return route.fulfill({ body: 'outside' }); });
     await openFixture(page, 'browser');
     await show(page, '<form id="f" action="https://www.example.org/send" target="_self"><input name="q" value="x">'
       + '<button id="s">send</button></form><form id="n"><button id="ns">again</button></form>');
-    for (const form of ['#f', '#n']) await expect(page.locator(form)).toHaveAttribute('target', '_blank');
-    const popup = context.waitForEvent('page');
-    await page.locator('#s').click();
-    expect((await popup).url()).toBe('https://www.example.org/send?q=x');
+    await expect(page.locator('.rich-text form')).toHaveCount(0);
+    let popups = 0;
+    context.on('page', () => { popups++; });
+    for (const button of ['#s', '#ns']) await page.locator(button).click();
+    await page.waitForTimeout(300);
+    expect([sent, popups]).toEqual([false, 0]);
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });
 
@@ -241,4 +252,67 @@ test.describe('rich text taps', () => {
     expect((await popup).url()).toBe('https://www.example.org/x');
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });
+});
+
+// Hostile bodies, each shown as the article screen shows a body. Whatever they hold, what is left
+// navigates nowhere outside the app's rule, loads no frame, opens no top layer and is not fixed over the
+// app; oversized and deep bodies are cut and say so.
+const XL = 'xmlns:xlink="http://www.w3.org/1999/xlink"';
+const BOXED: Array<[string, string, { cut?: boolean }?]> = [
+  ['SVG links', `<svg ${XL}><a xlink:href="https://elsewhere.example/"><text y="9">a</text></a><a href="https://elsewhere.example/2"><text y="9">b</text></a></svg>`],
+  ['image map areas', '<img src="/media/1/a.jpg" usemap="#m"><map name="m"><area href="https://elsewhere.example/" coords="0,0,9,9"><area href="tel:+1"></map>'],
+  ['phone, message, script and route links', '<a href="tel:+1">t</a><a href="sms:+1">s</a><a href="javascript:trap(1)">j</a><a href="#/app/aboutScreen">r</a><a href="/x">x</a>'],
+  ['SVG phone link', `<svg ${XL}><a xlink:href="tel:+1"><text y="9">t</text></a></svg>`],
+  ['forms', '<form action="https://elsewhere.example/p"><input name="q"><button>go</button></form><form><input type="submit"></form>'],
+  ['buttons aimed at a form of the app', '<button form="search" formaction="https://elsewhere.example/">x</button>'],
+  ['a live frame over everything', '<iframe src="https://evil.example/?x=https://iframe.dacast.com/b/1/" style="position:fixed;inset:0"></iframe>'],
+  ['a frame that only mentions a player', '<iframe src="https://evil.example/p?x=https://www.facebook.com/v"></iframe>'],
+  ['a style sheet and a linked one', '<style>body{display:none}</style><link rel="stylesheet" href="https://elsewhere.example/s.css"><p>x</p>'],
+  ['fixed and layered boxes', '<div style="position:fixed;inset:0;z-index:99999">cover</div><p style="position:sticky;top:0">s</p><div style="transform:translateY(-500px)">up</div>'],
+  ['top-layer openers', '<dialog open>d</dialog><button popovertarget="p">o</button><div popover id="p">p</div><button commandfor="p" command="show-popover">c</button>'],
+  ['trackers', '<img srcset="https://elsewhere.example/s.jpg 1x" src="/media/1/a.jpg"><p style="background:url(https://elsewhere.example/t.gif)">t</p>'],
+  ['deep nesting', NESTED_BODY, { cut: true }],
+  ['a 1 MB body', largeBody(), { cut: true }],
+  ['thousands of frames', FRAMES_BODY, { cut: true }],
+];
+
+test.describe('hostile bodies stay in their box', () => {
+  for (const [name, markup, expected] of BOXED) {
+    test(name, async ({ page }) => {
+      await openFixture(page);
+      await page.evaluate((m) => (window as unknown as { fixture: { showBody(a: string): void } }).fixture.showBody(m), markup);
+      await expect(body(page).locator('> *').first()).toBeAttached();
+      const found = await page.evaluate(() => {
+        const box = document.querySelector('.rich-text')!;
+        const faults: string[] = [];
+        for (const el of Array.from(box.querySelectorAll('*'))) {
+          const tag = el.localName;
+          const address = el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+          const htmlAnchor = tag === 'a' && el.namespaceURI === 'http://www.w3.org/1999/xhtml';
+          if (address !== null && !(htmlAnchor && (address === '' || address === '#' || /^(https?|mailto):/i.test(address)))) {
+            faults.push(`address ${tag} ${address}`);
+          }
+          if (['form', 'style', 'link', 'dialog', 'area', 'object', 'embed'].includes(tag)) faults.push(`element ${tag}`);
+          if (tag === 'iframe' && (!el.hasAttribute('hidden') || el.hasAttribute('src'))) faults.push('live frame');
+          if (['popover', 'popovertarget', 'commandfor', 'form', 'formaction', 'srcset'].some((a) => el.hasAttribute(a))) {
+            faults.push(`attribute on ${tag}`);
+          }
+          const style = getComputedStyle(el);
+          if (style.position === 'fixed' || style.position === 'sticky' || style.transform !== 'none') faults.push(`moved ${tag}`);
+          if (/url\(/.test(style.backgroundImage)) faults.push(`fetching style on ${tag}`);
+        }
+        return {
+          faults: [...new Set(faults)],
+          placeholders: box.querySelectorAll('.div_image_iframe').length,
+          cut: box.querySelector('.markup-cut') !== null,
+          bodyShown: getComputedStyle(document.body).display !== 'none',
+        };
+      });
+      expect(found.faults).toEqual([]);
+      expect(found.cut).toBe(expected?.cut ?? false);
+      expect(found.placeholders).toBeLessThanOrEqual(30);
+      expect(found.bodyShown).toBe(true);
+      expect(await trapped(page)).toEqual([]);
+    });
+  }
 });

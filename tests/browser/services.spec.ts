@@ -123,7 +123,7 @@ test.describe('services screen behaviour', () => {
     expect((await deviceSettings(page)).unlockOrientation).toBe('false');
 
     await placeholders.nth(1).click();
-    await expect(player.locator('iframe')).toHaveAttribute('src', /^http:\/\/iframe\.dacast\.com\/b\/\d+\/f\/\d+$/);
+    await expect(player.locator('iframe')).toHaveAttribute('src', /^https:\/\/iframe\.dacast\.com\/b\/\d+\/f\/\d+$/);
   });
 
   test('a service without a short description shows the start of its body in the list', async ({ page }) => {

@@ -6,6 +6,7 @@ import RichText from '../../../src/markup/RichText.vue';
 import { markElement, type ActionName } from '../../../src/markup/actionMarks';
 import { initPlatform } from '../../../src/platform';
 import { loadSettings } from '../../../src/core/settings';
+import { processBody } from '../../../src/markup/body';
 
 interface MarkSpec { selector: string; action: ActionName; address: string }
 
@@ -32,7 +33,12 @@ function show(markup: string | null | undefined, marks: MarkSpec[] = []): void {
   html.value = template.innerHTML;
 }
 
-w.fixture = { show, taps };
+/** Shows a server body as the article screen does: all three passes, then the rich-text field. */
+function showBody(markup: string): void {
+  html.value = processBody(markup, { passes: [1, 2, 3], fallbackPicture: '/media/9/main.jpg' });
+}
+
+w.fixture = { show, showBody, taps };
 
 createApp({
   render: () => h(RichText, {

@@ -121,6 +121,16 @@ describe('answers', () => {
     }]);
   });
 
+  it.each([
+    ['a home block', () => category_json_all_kind_new('home_page', 1, 15, 0), 3],
+    ['a list page', () => category_json_all_kind_new('listPage', 1, 15, 0), 15],
+    ['the related list', () => category_json_all_kind_new('content_page', 1, 5, 0), 5],
+    ['a search', () => category_json_search('x'), 20],
+  ])('%s shows at most the items it asked for', async (_name, ask, asked) => {
+    answerWith(() => json({ items: Array.from({ length: 10_000 }, (_, id) => ({ id })) }));
+    expect((await ask()).items.length).toBe(asked);
+  });
+
   it('reads an answer of the wrong kind as empty', async () => {
     answerWith(() => json({ items: [] }));
     await expect(category_json_vesk_services()).resolves.toEqual([]);

@@ -151,6 +151,9 @@ describe('video addresses', () => {
     ['watch address with list', 'https://www.youtube.com/watch?v=ID&list=X', 'ID'],
     ['short address', 'https://youtu.be/ID', null],
     ['facebook video', 'https://www.facebook.com/page/videos/123?v=5', null],
+    ['another host that mentions embed', 'https://evil.example/embed/ID', null],
+    ['another host with v=', 'https://evil.example/watch?v=ID', null],
+    ['an id that is not one', 'https://www.youtube.com/embed/..%2Fx', null],
     ['missing', undefined, null],
   ])('GetYouTubeID: %s', (_name, input, expected) => {
     expect(GetYouTubeID(input)).toBe(expected);
@@ -161,6 +164,12 @@ describe('video addresses', () => {
     ['https://www.facebook.com/page/videos/123', true],
     ['https://iframe.dacast.com/b/61528/c/402117', false],
     ['https://www.youtube.com/watch?v=ID', false],
+    ['https://evil.example/p?x=http://iframe.dacast.com/b/1/', false],
+    ['http://iframe.dacast.com.evil.example/b/1', false],
+    ['http://iframe.dacast.com/x/b/1', false],
+    ['https://evil.example/www.facebook.com/videos/1', false],
+    ['https://www.facebook.com.evil.example/videos/1', false],
+    ['http://www.facebook.com/videos/1', false],
     ['', false],
     [null, false],
   ])('check_if_direct_player(%j) is %s', (input, expected) => {
@@ -174,6 +183,7 @@ describe('video addresses', () => {
 
   it.each([
     ['https://www.youtube.com/watch?v=ID', true], ['/media/1/a.jpg', false], ['', false], [null, false],
+    ['https://evil.example/?youtube', false], ['https://youtube.evil.example/watch?v=ID', false],
   ])('check_if_video(%j) is %s', (input, expected) => {
     expect(check_if_video(input)).toBe(expected);
   });
@@ -230,6 +240,7 @@ describe('times in the local zone', () => {
   it.each([
     ['Etc/GMT-2', 0, '02:00'],
     ['UTC', 60, '00:01'],
+    ['UTC', 1e20, ''],
     ['UTC', '600', '00:10'],
     ['UTC', 9 * 3600 + 5 * 60 + 59, '09:05'],
     ['UTC', 23 * 3600 + 59 * 60, '23:59'],
@@ -248,6 +259,8 @@ describe('times in the local zone', () => {
     ['UTC', 1700000000, '14.11.2023'],
     ['Etc/GMT-3', '1704061800', '01.01.2024'],
     ['UTC', 1704061800, '31.12.2023'],
+    ['UTC', 1e15, ''],
+    ['UTC', -1e12, ''],
   ])('publication_date in %s of %j', (tz, input, expected) => {
     process.env.TZ = tz;
     expect(publication_date(input)).toBe(expected);

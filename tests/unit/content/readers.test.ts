@@ -108,3 +108,17 @@ describe('readWholeNumber', () => {
     expect(readWholeNumber(input)).toBe(expected);
   });
 });
+
+describe('lists flooded by the server', () => {
+  const items = Array.from({ length: 10_000 }, (_, i) => ({ id: i, title: `t${i}` }));
+
+  it.each([[3, 3], [15, 15], [0, 0], [10_000, 200]])('a page asked for %i items reads %i', (asked, read) => {
+    expect(readNewsPage({ items }, asked).items.map((i) => i.id)).toEqual(items.slice(0, read).map((i) => i.id));
+  });
+
+  it('lists that name no count of their own read a sane number of entries', () => {
+    expect(readTickerList(items).length).toBe(200);
+    expect(readGalleryList(items).length).toBe(200);
+    expect(readGenericItemList(items).length).toBe(200);
+  });
+});

@@ -7,8 +7,8 @@ import { simulatedPhone } from '../support/helpers';
 const SERVER = 'https://cms.example';
 const MEDIA = `${SERVER}/media`;
 const EMBED = 'https://www.youtube.com/embed';
-const THUMB = 'http://img.youtube.com/vi';
-const DACAST = 'http://iframe.dacast.com/b/61528/c/402117';
+const THUMB = 'https://img.youtube.com/vi';
+const DACAST = 'https://iframe.dacast.com/b/61528/c/402117';
 const ALL: BodyOptions = { passes: [1, 2, 3], fallbackPicture: '/media/9/main.jpg', playLabel: 'Play video' };
 
 function parse(markup: string): DocumentFragment {

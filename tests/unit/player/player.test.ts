@@ -9,6 +9,7 @@ import { appState } from '../../../src/core/appState';
 import { getSetting } from '../../../src/core/settings';
 import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';
 import { callNames, simulatedPhone } from '../support/helpers';
+import { useTestPlatform } from '../support/fakePlatform';
 
 let device: SimulatedDeviceHandle;
 let restyled: Mock<() => void>;
@@ -110,14 +111,20 @@ describe('YouTube video id of a slide or gallery video', () => {
     ['https://www.youtube.com/shorts/Ab1', 'Ab1'],
     ['https://www.youtube.com/embed/Ab1?rel=0', 'Ab1'],
     ['https://www.youtube-nocookie.com/embed/Ab1', 'Ab1'],
-    // Addresses on other hosts (the demo's local player) are read like body frames.
-    ['http://127.0.0.1:5000/demo/player/embed/Ab1', 'Ab1'],
+    // Another host names no video, whatever its path holds.
+    ['https://evil.example/embed/Ab1?v=Ab1', null],
     ['https://youtu.be/', null],
     ['https://www.youtube.com/', null],
     ['', null],
     [undefined, null],
   ])('%s gives %s', (address, id) => {
     expect(youtubeVideoId(address)).toBe(id);
+  });
+
+  it('reads embed addresses under the configured embed base (the demo\'s local player)', () => {
+    useTestPlatform({ YOUTUBE_EMBED_BASE: 'http://127.0.0.1:5000/demo/player' });
+    expect(youtubeVideoId('http://127.0.0.1:5000/demo/player/embed/Ab1')).toBe('Ab1');
+    expect(youtubeVideoId('http://127.0.0.1:5000/other/embed/Ab1')).toBeNull();
   });
 });
 

@@ -66,7 +66,7 @@ describe.each(LANGS)('articles (%s)', (lang) => {
     ['a /media picture', /<img src="\/media\/[^"]+"/],
     ['a picture from outside /media', /<img src="https:\/\/[^"]+"/],
     ['a YouTube embed frame', /<iframe[^>]+src="https:\/\/www\.youtube\.com\/embed\/[\w-]{11}\?rel=0"/],
-    ['a Dacast frame', /<iframe[^>]+src="http:\/\/iframe\.dacast\.com\/b\/\d+\/f\/\d+"/],
+    ['a Dacast frame', /<iframe[^>]+src="https:\/\/iframe\.dacast\.com\/b\/\d+\/f\/\d+"/],
     ['a Facebook video frame', /<iframe[^>]+src="https:\/\/www\.facebook\.com\/plugins\/video\.php\?href=[^"]*videos/],
     ['two frames in one body', /<iframe[\s\S]*<iframe/],
     ['a script that calls the trap', /<script>window\.__veskTrap\(\)<\/script>/],
@@ -130,7 +130,7 @@ describe.each(LANGS)('newsflashes, galleries and pages (%s)', (lang) => {
     const videos = galleries.flatMap((g) => g.media);
     for (const v of videos) expect(v.url).toMatch(/^\/media\/[^/]+\/[^/?]+$/);
     expect(videos.some((v) => /^https:\/\/www\.youtube\.com\/watch\?v=[\w-]{11}$/.test(v.videoUrl))).toBe(true);
-    expect(videos.some((v) => v.videoUrl.startsWith('http://iframe.dacast.com/b/'))).toBe(true);
+    expect(videos.some((v) => v.videoUrl.startsWith('https://iframe.dacast.com/b/'))).toBe(true);
     expect(videos.some((v) => /^https:\/\/www\.facebook\.com\/.+\/videos\/.+/.test(v.videoUrl))).toBe(true);
   });
 
@@ -140,7 +140,7 @@ describe.each(LANGS)('newsflashes, galleries and pages (%s)', (lang) => {
     const bodies = services.map((s) => s.properties.bodyText).join('\n');
     for (const ext of ['pdf', 'doc', 'docx']) expect(bodies).toMatch(new RegExp(`href="/media/[^"]+\\.${ext}"`));
     expect(bodies).toMatch(/src="https:\/\/www\.youtube\.com\/embed\//);
-    expect(bodies).toMatch(/src="http:\/\/iframe\.dacast\.com\/b\//);
+    expect(bodies).toMatch(/src="https:\/\/iframe\.dacast\.com\/b\//);
     const summaries = services.map((s) => s.properties.shortDescription);
     expect(summaries.some((s) => /<a href=/.test(s))).toBe(true);
     expect(summaries.filter((s) => s === '')).toHaveLength(1);

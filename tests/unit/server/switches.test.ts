@@ -117,9 +117,31 @@ describe('request log', () => {
   });
 });
 
+describe('hostile switch', () => {
+  it('floods lists, gives articles hostile bodies and service pages never-closed tags', async () => {
+    const app = server({ hostile: true });
+    const page = (await app.inject({ url: CONTENT })).json() as { items: unknown[] };
+    expect(page.items.length).toBe(10_000);
+    const ticker = (await app.inject({ url: `${API}/GetNewsTicker?lang=en` })).json() as Array<{ title: string }>;
+    expect(ticker.length).toBe(10_000);
+    expect(ticker[0]!.title.startsWith('\u202e')).toBe(true);
+    const bodies = await Promise.all([11004, 11001, 11002, 11003].map(async (id) =>
+      ((await app.inject({ url: `${API}/GetById/${id}` })).json() as { body: string }).body));
+    expect(bodies[0]).toContain('xlink:href');
+    expect(bodies[1]!.length).toBeGreaterThan(24_000);
+    expect(bodies[2]!.length).toBeGreaterThanOrEqual(1_000_000);
+    expect(bodies[3]!.match(/<iframe/g)!.length).toBe(5000);
+    const services = (await app.inject({ url: `${API}/GetGenericChildrendByParentId/1117` })).json() as
+      Array<{ properties: { bodyText: string } }>;
+    expect(services[0]!.properties.bodyText).toContain('<br <br ');
+  });
+});
+
 describe('command line and environment', () => {
   it.each([
-    [[], {}, { port: 5180, latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, log: true, seed: 1 }],
+    [[], {}, { port: 5180, latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: true, seed: 1 }],
+    [['--hostile'], {}, { hostile: true }],
+    [[], { VESK_HOSTILE: '1' }, { hostile: true }],
     [['--port', '4280', '--latency', '300', '--fail-rate', '0.2', '--html-errors', '--hang', '--quiet', '--seed', '9'], {},
       { port: 4280, latencyMs: 300, failRate: 0.2, htmlErrors: true, hang: true, log: false, seed: 9 }],
     [[], { PORT: '6000', VESK_LATENCY_MS: '50', VESK_FAIL_RATE: '1', VESK_HTML_ERRORS: '1', VESK_HANG: 'true', VESK_SEED: '3' },

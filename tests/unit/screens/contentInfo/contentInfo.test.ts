@@ -26,7 +26,7 @@ vi.mock('../../../../src/core/navigation', async (importOriginal) => ({
 }));
 
 const SERVER = 'http://127.0.0.1:5180';
-const DACAST = 'http://iframe.dacast.com/b/61528/c/402117';
+const DACAST = 'https://iframe.dacast.com/b/61528/c/402117';
 
 function newsItem(id: number): NewsItem {
   return { id, title: `t${id}`, subTitle: 'one two three four five six seven', publicationDate: 0,
@@ -130,7 +130,7 @@ describe('article screen', () => {
     expect([s.finish_load, s.finish_loud, s.no_image_gallery]).toEqual([true, true, false]);
     expect(s.artical_link).toBe('https://vesk.example/a-1');
     expect(screen.slides.value.map((x) => [x.picture, x.video])).toEqual([
-      ['http://img.youtube.com/vi/Vid1/maxresdefault.jpg', true],
+      ['https://img.youtube.com/vi/Vid1/maxresdefault.jpg', true],
       [`${SERVER}/media/5/p.jpg?width=360&height=300&mode=crop`, false],
     ]);
     expect(s.array_of_all_images.map((e) => [e.run_number, e.src, e.title])).toEqual([

@@ -20,7 +20,7 @@ vi.mock('../../../../src/content/allJson', async (importOriginal) => ({
 }));
 
 const SERVER = 'http://127.0.0.1:5180';
-const DACAST = 'http://iframe.dacast.com/b/61528/c/402117';
+const DACAST = 'https://iframe.dacast.com/b/61528/c/402117';
 
 function gallery(title: string | null, count: number, extra: Partial<Gallery['media'][number]> = {}): Gallery {
   return {

@@ -17,7 +17,7 @@ const body = [
   '<p><a href="/media/1120/application-form.pdf">טופס</a> <a href="https://www.example.org/">אתר</a></p>',
   '<p><img src="/media/1121/archive.jpg?width=600&amp;height=400" width="600" height="400"></p>',
   '<p><iframe src="https://www.youtube.com/embed/abc123?rel=0"></iframe></p>',
-  '<p><iframe src="http://iframe.dacast.com/b/1/f/2"></iframe></p>',
+  '<p><iframe src="https://iframe.dacast.com/b/1/f/2"></iframe></p>',
 ].join('\n');
 
 const services: GenericItem[] = Array.from({ length: 8 }, (_, i) => ({

@@ -255,8 +255,8 @@ describe('service body rewriting', () => {
       'a', 'show_the_web', `${MEDIA}/4/form.pdf`],
     ['a YouTube frame becomes a placeholder that plays the embed address', '<iframe src="https://www.youtube.com/embed/abc123?rel=0"></iframe>',
       '.div_image_iframe', 'play_you_tube', 'https://www.youtube.com/embed/abc123'],
-    ['a Dacast frame plays its own address', '<iframe src="http://iframe.dacast.com/b/1/c/2"></iframe>',
-      '.div_image_iframe', 'play_you_tube', 'http://iframe.dacast.com/b/1/c/2'],
+    ['a Dacast frame plays its own address', '<iframe src="https://iframe.dacast.com/b/1/c/2"></iframe>',
+      '.div_image_iframe', 'play_you_tube', 'https://iframe.dacast.com/b/1/c/2'],
   ])('%s', (_name, body, selector, action, address) => {
     const out = parse(rewriteServiceBody(page(body)));
     const el = out.querySelector(selector)!;
@@ -267,7 +267,7 @@ describe('service body rewriting', () => {
   it('shows the YouTube thumbnail, and the service\'s own picture for a direct player', () => {
     const youtube = parse(rewriteServiceBody(page('<iframe src="https://www.youtube.com/embed/abc123"></iframe>')));
     expect(youtube.querySelector('.big_image_iframe')?.getAttribute('src')).toContain('/vi/abc123/maxresdefault.jpg');
-    const dacast = parse(rewriteServiceBody(page('<iframe src="http://iframe.dacast.com/b/1/c/2"></iframe>')));
+    const dacast = parse(rewriteServiceBody(page('<iframe src="https://iframe.dacast.com/b/1/c/2"></iframe>')));
     expect(dacast.querySelector('.big_image_iframe')?.getAttribute('src')).toBe(`${MEDIA}/12/own.jpg`);
     expect(dacast.querySelector('iframe')?.hasAttribute('hidden')).toBe(true);
   });
@@ -336,7 +336,7 @@ describe('service links and documents', () => {
 describe('service videos', () => {
   it.each([
     ['https://www.youtube.com/embed/abc123', 'https://www.youtube.com/embed/abc123?rel=0&autoplay=1&vq=hd1080'],
-    ['http://iframe.dacast.com/b/1/c/2', 'http://iframe.dacast.com/b/1/c/2'],
+    ['https://iframe.dacast.com/b/1/c/2', 'https://iframe.dacast.com/b/1/c/2'],
   ])('play_you_tube %s plays %s in the screen\'s player', (address, played) => {
     const screen = createServicesScreen('12');
     screen.play_you_tube(address);
