@@ -2,6 +2,7 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { platform } from '../platform';
 import { isMarkAttribute, isMarkLikeAttribute, MARK_ACTION_ATTR, readMark, type ActionName } from './actionMarks';
 import { openInAppBrowser } from '../core/openExternal';
+import { isDocumentAddress, openDocument } from './documentLinks';
 import { isOpenableAddress } from '../core/webAddress';
 import { anchorOf, isInertAnchor } from './anchorRule';
 import { keptInlineStyle } from './inlineStyle';
@@ -147,8 +148,13 @@ export function handleRichTextClick(event: MouseEvent, container: Element, actio
     event.preventDefault();
     return;
   }
-  // On a phone the in-app browser opens it; a plain browser opens the new window itself.
-  if (platform().browser) {
+  // On a phone a document goes to its viewer and a page to the in-app browser; a plain browser opens the
+  // new window itself.
+  const p = platform();
+  if (isDocumentAddress(href) && (p.name === 'ios' ? p.browser : p.fileOpener)) {
+    event.preventDefault();
+    openDocument(href);
+  } else if (p.browser) {
     event.preventDefault();
     openInAppBrowser(href);
   }

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { openInAppBrowser } from '../core/openExternal';
+import { openInAppBrowser, openWithFileOpener } from '../core/openExternal';
 
 /** A link that names a document: ".pdf" or ".doc" anywhere in it (".docx" included). */
 export function isDocumentAddress(address: string): boolean {
@@ -23,6 +23,12 @@ export function documentShareAddress(address: string): string {
     // A lone "%" is part of the name itself.
   }
   return `${pieces.slice(0, -1).join('/')}/${encodeURIComponent(name)}`;
+}
+
+/** A document goes to the phone's viewer (the in-app browser on iOS, which shows documents itself). */
+export function openDocument(address: string): void {
+  if (platform().name === 'ios') openInAppBrowser(address);
+  else openWithFileOpener(address);
 }
 
 /** Offers a link to the share sheet with a message and a subject, without a file. */

@@ -18,8 +18,7 @@ import { appState } from '../../core/appState';
 import { hideLoader } from '../../core/loader';
 import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { go, scrollCurrentToTop } from '../../core/navigation';
-import { openInAppBrowser, openWithFileOpener } from '../../core/openExternal';
-import { openBodyLink } from '../../markup/documentLinks';
+import { openBodyLink, openDocument } from '../../markup/documentLinks';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { imageStrip, type StripEntry } from '../../components/galleryStrip';
 import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
@@ -245,13 +244,8 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   }
 
   /** Documents go to the phone's viewer (the in-app browser on iOS); other addresses to the in-app browser. */
-  function open_url(address: string): void {
-    if (platform().name === 'ios') openInAppBrowser(address);
-    else openWithFileOpener(address);
-  }
-
   function show_the_web(address: string): void {
-    openBodyLink(address, open_url);
+    openBodyLink(address, openDocument);
   }
 
   function play_you_tube(address: string): void {
@@ -278,7 +272,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     /** The article is missing or its last load failed, and it is not on its way. */
     needsReload: (): boolean => !pending && (lastLoadFailed || state.info_articale === null),
     show_all_articales_more, show_detailes_articale, show_image_gallery1, share_news,
-    open_url, show_the_web, play_you_tube, show_the_video,
+    open_url: openDocument, show_the_web, play_you_tube, show_the_video,
   };
 }
 

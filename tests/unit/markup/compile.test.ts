@@ -75,6 +75,17 @@ describe('taps in rendered markup', () => {
     expect(device.calls.filter((x) => x.facility === 'browser').map((x) => x.args)).toEqual(opens ? [[href, '_blank']] : []);
   });
 
+  it.each([
+    ['android', 'fileOpener', [['https://vesk.example/media/1/report.pdf']]],
+    ['ios', 'browser', [['https://vesk.example/media/1/report.pdf', '_blank']]],
+  ] as const)('on %s an unmarked document link goes to the %s', (name, facility, calls) => {
+    device = simulatedPhone({ platform: name });
+    const c = render('<a href="https://vesk.example/media/1/report.pdf">d</a>');
+    expect(tap(c, c.querySelector('a')!)).toBe(true);
+    expect(device.calls.filter((x) => x.facility === 'browser' || x.facility === 'fileOpener').map((x) => [x.facility, ...[x.args]]))
+      .toEqual(calls.map((args) => [facility, args]));
+  });
+
   it('in a plain browser a web link is left to open its new window', () => {
     setPlatform(createAbsentPlatform());
     const c = render('<a href="https://www.example.org/">l</a>');
