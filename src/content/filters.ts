@@ -120,11 +120,11 @@ export function uri_image_service(input: MaybeText, width: number = windowWidth(
   return `${server()}${beforeQuery(text)}?${crop}`;
 }
 
-/** Picture of a page across its text column; the input is a path without a query and is used whole. */
+/** Full-width picture of a page; the input is a path without a query and is used whole. */
 export function uri_image_with_size(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
   const text = textOf(input);
   if (text === '') return DEFAULT_IMAGE;
-  return `${server()}${text}${crispQuery(byWidth(width, PAGE_SIZE, PAGE_SIZE_WIDEST), measureWidth(width), ratio)}`;
+  return `${server()}${text}${crispQuery(byWidth(width, PAGE_SIZE, PAGE_SIZE_WIDEST), width, ratio)}`;
 }
 
 /** YouTube's embed address of a video. */

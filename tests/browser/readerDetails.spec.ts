@@ -118,7 +118,7 @@ test.describe('tablet layout at 768x1024', () => {
   test.use({ viewport: { width: 768, height: 1024 } });
 
   const columnsOf = async (page: Page, selector: string) => {
-    const boxes = await screenOf(page).locator(selector).evaluateAll((els) => els.map((el) => {
+    const boxes = await page.locator(selector).evaluateAll((els) => els.map((el) => {
       const r = el.getBoundingClientRect();
       return { x: Math.round(r.x), y: Math.round(r.y), width: r.width };
     }));
@@ -128,7 +128,7 @@ test.describe('tablet layout at 768x1024', () => {
   test('home blocks and list rows stand in two columns, the article text in a measure, the menu narrow', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(screenOf(page).locator('[data-block="3"] [data-lead-item]')).toBeVisible();
-    const blocks = await columnsOf(page, '[data-block]');
+    const blocks = await columnsOf(page, '[data-screen="app.home"] [data-block]');
     expect(blocks.xs.size).toBe(2);
     expect(blocks.boxes[0]!.y).toBe(blocks.boxes[1]!.y);
     expect(blocks.boxes[0]!.width).toBeLessThanOrEqual(384);
@@ -136,8 +136,9 @@ test.describe('tablet layout at 768x1024', () => {
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('30px');
 
     await page.goto('index.html#/app/contentListScreen/2');
-    await expect(screenOf(page).locator('[data-news-row]').nth(3)).toBeVisible();
-    expect((await columnsOf(page, '[data-news-row]')).xs.size).toBe(2);
+    const rows = '[data-screen="app.contentListScreen"] [data-news-row]';
+    await expect(page.locator(rows).nth(3)).toBeVisible();
+    await expect.poll(async () => (await columnsOf(page, rows)).xs.size).toBe(2);
 
     await page.goto(`index.html#/app/contentInfoScreen/${VESK_VIDEO}`);
     const body = screenOf(page).locator('[data-article-body]');
