@@ -2,7 +2,7 @@
 // content server, opens home in Chromium over a throttled mobile link with a slowed CPU, and prints
 // figures over several runs. It asserts nothing.
 //
-//   npm run bench            (BENCH_RUNS=n for another number of runs)
+//   npm run bench            (BENCH_RUNS=n for another number of runs, BENCH_DPR=2 for a 2x screen)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -17,6 +17,8 @@ const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4574);
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4581);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Device pixels per layout pixel of the phone (1 unless BENCH_DPR says). */
+const DPR = Number(process.env.BENCH_DPR ?? 1);
 const SERVER_BASE = `http://127.0.0.1:${SERVER_PORT}`;
 
 // The slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4 times slower.
@@ -150,7 +152,7 @@ const SCROLL_THROUGH_HOME = `(async () => {
 })()`;
 
 async function oneRun(browser: Browser): Promise<RunResult> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR, hasTouch: true });
   const page: Page = await context.newPage();
   if (process.env.BENCH_DEBUG) {
     page.on('console', (m) => console.log(`  page: ${m.text()}`));
@@ -258,7 +260,7 @@ async function main(): Promise<void> {
 
     const ratios = results.map((r) => r.shownMs / r.lowerBoundMs);
     console.log('');
-    console.log(`Home screen on a ${LINK.latencyMs} ms / 1.6 Mbit/s link, CPU slowed ${CPU_SLOWDOWN}x, 360x640, ${RUNS} runs`);
+    console.log(`Home screen on a ${LINK.latencyMs} ms / 1.6 Mbit/s link, CPU slowed ${CPU_SLOWDOWN}x, 360x640 at pixel ratio ${DPR}, ${RUNS} runs`);
     console.log(`  home content shown:    ${fmt(results.map((r) => r.shownMs))}`);
     console.log(`  lower bound:           ${fmt(results.map((r) => r.lowerBoundMs))}`);
     console.log(`                         (app bytes ${median(results.map((r) => r.appBytes))} B, three category answers ${median(results.map((r) => r.categoryBytes))} B)`);

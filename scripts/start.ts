@@ -1,8 +1,12 @@
-// `npm start`: runs the demo content server and Vite's dev server side by side, waits until both
-// answer, prints the addresses to open on a simulated phone, and stops both on Ctrl-C / SIGTERM.
+// `npm start`: runs the demo content server and Vite's dev server side by side, on their usual ports
+// when those are free and on free ones otherwise; waits until each of our own two processes has said
+// it listens and answers there; then prints the address to open, last; and stops both on Ctrl-C /
+// SIGTERM.
 
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createInterface } from 'node:readline';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { choosePort, listeningAddress } from './ports';
 
 const SERVER_PORT = 5180;
 const APP_PORT = 5173;
@@ -12,20 +16,27 @@ const WAIT_MS = 60_000;
 interface Child {
   name: string;
   process: ChildProcess;
+  /** The address the child said it listens at, once it has. */
+  listening: string | null;
 }
 
 const children: Child[] = [];
 let stopping = false;
 
-function start(name: string, command: string, args: string[]): Child {
+/** Starts a child whose output passes through, watching it for the line that says it listens on `port`. */
+function start(name: string, command: string, args: string[], port: number): Child {
   // Each child leads its own process group, so stopping it also stops what npx started under it.
-  const child = spawn(command, args, { stdio: 'inherit', detached: true });
-  const entry = { name, process: child };
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], detached: true });
+  const entry: Child = { name, process: child, listening: null };
   children.push(entry);
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    process.stdout.write(`${line}\n`);
+    entry.listening ??= listeningAddress(line, port);
+  });
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
-    void stop(code ?? 1);
+    void stop(code || 1);
   });
   return entry;
 }
@@ -60,12 +71,15 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
-async function waitFor(name: string, url: string): Promise<void> {
+/** Ready: our own child, still running, has said it listens, and its address answers. */
+async function waitFor(child: Child, path: string): Promise<void> {
   const deadline = Date.now() + WAIT_MS;
-  while (!(await answers(url))) {
+  for (;;) {
     if (stopping) return;
+    const running = child.process.exitCode === null && child.process.signalCode === null;
+    if (running && child.listening && (await answers(`${child.listening}${path}`))) return;
     if (Date.now() > deadline) {
-      console.error(`${name} did not answer at ${url} within ${WAIT_MS / 1000} s.`);
+      console.error(`${child.name} did not answer within ${WAIT_MS / 1000} s.`);
       await stop(1);
     }
     await sleep(250);
@@ -75,32 +89,33 @@ async function waitFor(name: string, url: string): Promise<void> {
 async function main(): Promise<void> {
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
-  start('content server', 'npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)]);
+  const serverPort = await choosePort(SERVER_PORT, HOST);
+  const appPort = await choosePort(APP_PORT, HOST, [serverPort.port]);
+  for (const [name, usual, chosen] of [['content server', SERVER_PORT, serverPort], ['app', APP_PORT, appPort]] as const) {
+    if (chosen.moved) console.log(`Port ${usual} is taken; the ${name} uses port ${chosen.port} instead.`);
+  }
+
+  const server = `http://${HOST}:${serverPort.port}`;
+  const content = start('content server', 'npx', ['tsx', 'server/main.ts', '--port', String(serverPort.port)], serverPort.port);
   // The demo stays on this machine: video thumbnails and players come from the content server.
-  const server = `http://${HOST}:${SERVER_PORT}`;
   process.env.VESK_DEMO_SETTINGS = JSON.stringify({
     URL_SERVER_VELDO: server,
     YOUTUBE_THUMB_BASE: `${server}/media/youtube`,
     YOUTUBE_EMBED_BASE: `${server}/demo/player`,
     LIVE_PLAYER_URL: `${server}/demo/player/b/61528/c/402117?modestbranding=0&rel=0&showinfo=0&autohide=1&controls=0`,
   });
-  start('vite', 'npx', ['vite', '--port', String(APP_PORT), '--host', HOST, '--strictPort']);
-  await Promise.all([
-    waitFor('content server', `http://${HOST}:${SERVER_PORT}/health`),
-    waitFor('vite', `http://${HOST}:${APP_PORT}/`),
-  ]);
+  const vite = start('vite', 'npx', ['vite', '--port', String(appPort.port), '--host', HOST, '--strictPort'], appPort.port);
+  await Promise.all([waitFor(content, '/health'), waitFor(vite, '/')]);
   if (stopping) return;
-  const app = `http://${HOST}:${APP_PORT}/`;
+  const app = `http://${HOST}:${appPort.port}/`;
   console.log([
     '',
-    'Vesk news reader is running. Open it on a simulated phone:',
-    `  Android, Hebrew:  ${app}?device=android#/app/home`,
-    `  Android, English: ${app}?device=android&language=en-US#/app/home`,
-    `  iOS, Hebrew:      ${app}?device=ios#/app/home`,
-    `  iOS, English:     ${app}?device=ios&language=en-US#/app/home`,
-    `Content server: http://${HOST}:${SERVER_PORT} (demo player at /demo/player)`,
-    'Press Ctrl-C to stop both.',
-    '',
+    'Vesk news reader is running (Ctrl-C stops both).',
+    `  Content server: ${server} (demo player at /demo/player)`,
+    `  iOS:     ${app}?device=ios#/app/home`,
+    `  English: ${app}?device=android&language=en-US#/app/home`,
+    'Open it on a simulated Android phone, in Hebrew:',
+    `  ${app}?device=android#/app/home`,
   ].join('\n'));
 }
 

@@ -1,9 +1,10 @@
 // Presentation operations: pure transforms of record fields into picture addresses,
 // video addresses, dates and excerpts. Picture addresses ask the content server for a
 // crop that fits the slot at the current window width W, so no picture is fetched at full
-// size. Each width-dependent operation takes an optional width for tests; by default it
-// reads the window's width afresh.
-import { windowWidth } from '../platform/viewport';
+// size. Each width-dependent operation takes an optional width and pixel ratio for tests; by
+// default it reads the window's afresh. On denser screens the crops grow (pictureSizes.ts).
+import { pixelRatio, windowWidth } from '../platform/viewport';
+import { columnWidth, crispQuery, crispSize, measureWidth, textUnit } from './pictureSizes';
 import { deployment } from '../core/deployment';
 import { showNoConnectionAlert } from '../core/dialogs';
 import { isWebAddress, parseWebAddress } from '../core/webAddress';
@@ -82,35 +83,38 @@ function articlePicture(input: MaybeText, crop: string): string {
   return path === '' ? DEFAULT_IMAGE : `${server()}${path}?${crop}`;
 }
 
-/** Picture of a list row. */
-export function uri_image(input: MaybeText, width: number = windowWidth()): string {
-  return articlePicture(input, byWidth(width, LIST_ROW_CROP, LIST_ROW_CROP_WIDEST));
+/** Picture of a list row: its thumbnail is 6 text units wide. */
+export function uri_image(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
+  return articlePicture(input, crispQuery(byWidth(width, LIST_ROW_CROP, LIST_ROW_CROP_WIDEST), 6 * textUnit(width), ratio));
 }
 
-/** Picture of the lead item of a block. */
-export function uri_image_first_article(input: MaybeText, width: number = windowWidth()): string {
-  return articlePicture(input, width < 800
-    ? 'anchor=center&mode=crop&width=800&height=600'
-    : 'anchor=center&mode=crop&width=1024&height=800');
+const leadCrop = (width: number): string => (width < 800
+  ? 'anchor=center&mode=crop&width=800&height=600'
+  : 'anchor=center&mode=crop&width=1024&height=800');
+
+/** Picture of the lead item of a block, across its column. */
+export function uri_image_first_article(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
+  return articlePicture(input, crispQuery(leadCrop(width), columnWidth(width), ratio));
 }
 
-/** The article screen's picture: the same crop as a lead item. */
-export function uri_image_content_info(input: MaybeText, width: number = windowWidth()): string {
-  return uri_image_first_article(input, width);
+/** The article screen's picture: the crop of a lead item, across the article's text column. */
+export function uri_image_content_info(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
+  return articlePicture(input, crispQuery(leadCrop(width), measureWidth(width), ratio));
 }
 
-/** Picture of a service tile or row; unlike the article pictures an empty path is still sent. */
-export function uri_image_service(input: MaybeText, width: number = windowWidth()): string {
+/** Picture of a service tile or row (two tiles to a column); unlike the article pictures an empty path is still sent. */
+export function uri_image_service(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
   const text = textOf(input);
   if (text === '') return DEFAULT_IMAGE;
-  return `${server()}${beforeQuery(text)}?${byWidth(width, SERVICE_CROP, SERVICE_CROP_WIDEST)}`;
+  const crop = crispQuery(byWidth(width, SERVICE_CROP, SERVICE_CROP_WIDEST), columnWidth(width) / 2, ratio);
+  return `${server()}${beforeQuery(text)}?${crop}`;
 }
 
 /** Full-width picture of a page; the input is a path without a query and is used whole. */
-export function uri_image_with_size(input: MaybeText, width: number = windowWidth()): string {
+export function uri_image_with_size(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
   const text = textOf(input);
   if (text === '') return DEFAULT_IMAGE;
-  return `${server()}${text}${byWidth(width, PAGE_SIZE, PAGE_SIZE_WIDEST)}`;
+  return `${server()}${text}${crispQuery(byWidth(width, PAGE_SIZE, PAGE_SIZE_WIDEST), width, ratio)}`;
 }
 
 /** YouTube's embed address of a video. */
@@ -126,10 +130,10 @@ export function youtube_thumbnail_address(videoId: string, variant: YouTubeThumb
 }
 
 /** A slide-box or gallery picture: a server media path cropped, or a YouTube watch address's thumbnail. */
-export function uri_image_gallery_home(input: MaybeText, width: number = windowWidth()): string {
+export function uri_image_gallery_home(input: MaybeText, width: number = windowWidth(), ratio: number = pixelRatio()): string {
   const text = textOf(input);
   if (text.includes('media')) {
-    return beforeQuery(`${server()}${text}`) + byWidth(width, GALLERY_SIZE, GALLERY_SIZE_WIDEST);
+    return beforeQuery(`${server()}${text}`) + crispQuery(byWidth(width, GALLERY_SIZE, GALLERY_SIZE_WIDEST), width, ratio);
   }
   if (check_if_video(text)) {
     const id = GetYouTubeID(text);
@@ -212,14 +216,17 @@ export function check_if_direct_player(input: MaybeText): boolean {
 }
 
 /**
- * A gallery picture cropped to width by height. Gallery paths have the form
- * /media/<folder>/<file>[?query]; a path with fewer pieces gives the default image.
+ * A gallery picture cropped to width by height, grown on denser screens to cover the `shown` width
+ * (by default the crop's own). Gallery paths have the form /media/<folder>/<file>[?query]; a path
+ * with fewer pieces gives the default image.
  */
-export function gallery_media_address(input: MaybeText, width: number, height: number): string {
+export function gallery_media_address(input: MaybeText, width: number, height: number, shown: number = width,
+  ratio: number = pixelRatio()): string {
   const pieces = textOf(input).split('/');
   if (pieces.length < 4) return DEFAULT_IMAGE;
   const [p0, p1, p2, p3 = ''] = pieces;
-  return `${server()}${p0}/${p1}/${p2}/${beforeQuery(p3)}?width=${width}&height=${height}&mode=crop`;
+  const size = crispSize(width, height, shown, ratio);
+  return `${server()}${p0}/${p1}/${p2}/${beforeQuery(p3)}?width=${size.width}&height=${size.height}&mode=crop`;
 }
 
 /** The first six words and " ..." when the text has more, else the text unchanged. */

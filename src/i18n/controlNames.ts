@@ -13,6 +13,8 @@ const NAMES = {
   sideMenu: { he: 'תפריט צד', en: 'Side menu' },
   close: { he: 'סגירה', en: 'Close' },
   playVideo: { he: 'הפעלת סרטון', en: 'Play video' },
+  previousPicture: { he: 'התמונה הקודמת', en: 'Previous picture' },
+  nextPicture: { he: 'התמונה הבאה', en: 'Next picture' },
   loading: { he: 'טוען', en: 'Loading' },
 } as const;
 

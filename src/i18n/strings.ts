@@ -31,7 +31,7 @@ export const STRINGS = {
   ALL_ALERTS: { he: 'מבזקים', en: 'Breaking News' },
   SEARCH_RESULT: { he: 'תוצאות חיפוש', en: 'Search Results' },
   ONLINE: { he: 'צפייה ישירה', en: 'Online' },
-  STAY_UPDATED: { he: '!הישארו מעודכנים', en: 'Stay Updated!' },
+  STAY_UPDATED: { he: 'הישארו מעודכנים!', en: 'Stay Updated!' },
   CLICK_HEAR_TO_MANAGE_ALERTS: { he: 'לניהול ההתראות לחץ כאן', en: 'Click Here To Manage Alerts' },
   SUBJECTS: { he: 'נושאים', en: 'Subjects' },
   DOMAINS: { he: 'תחומים', en: 'Domains' },

@@ -21,8 +21,9 @@ export function change_text_size(choice: number): void {
     textSize.text_size_header = {};
     textSize.text_size_content = {};
   } else {
-    textSize.text_size_header = { fontSize: '1.5rem', lineHeight: '1.6rem' };
-    textSize.text_size_content = { fontSize: '1.2rem', lineHeight: '1.4rem' };
+    // Line heights in proportion to the text, so that larger lines never crowd.
+    textSize.text_size_header = { fontSize: '1.5rem', lineHeight: '1.3' };
+    textSize.text_size_content = { fontSize: '1.2rem', lineHeight: '1.5' };
   }
 }
 

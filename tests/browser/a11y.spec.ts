@@ -3,7 +3,7 @@ import { expectAccessible } from './axe';
 import { openApp, shownScreen, trigger } from './phone';
 
 // Every screen of the route table, checked by axe-core once its real content from the demo content
-// server has arrived, in both languages.
+// server has arrived, in both languages, light and dark, at phone and tablet sizes.
 
 interface RouteCase {
   state: string;
@@ -37,8 +37,16 @@ function trackContentRequests(page: Page): { idle(): boolean; seen(): number } {
   return { idle: () => pending === 0, seen: () => seen };
 }
 
-for (const lang of ['he', 'en'] as const) {
-  test.describe(`accessibility in ${lang}`, () => {
+// Phone size in the light scheme, and the dark scheme at phone and tablet size.
+const LOOKS = [
+  { name: '', colorScheme: 'light', viewport: { width: 360, height: 640 } },
+  { name: ' dark', colorScheme: 'dark', viewport: { width: 360, height: 640 } },
+  { name: ' dark 768x1024', colorScheme: 'dark', viewport: { width: 768, height: 1024 } },
+] as const;
+
+for (const look of LOOKS) for (const lang of ['he', 'en'] as const) {
+  test.describe(`accessibility in ${lang}${look.name}`, () => {
+    test.use({ colorScheme: look.colorScheme, viewport: look.viewport });
     for (const route of ROUTES) {
       test(`${route.path[lang]} with its content has no serious finding`, async ({ page }) => {
         const consoleErrors: string[] = [];
@@ -58,7 +66,7 @@ for (const lang of ['he', 'en'] as const) {
           // The answers are on the page: the screen shows more than its header bar.
           await expect.poll(async () => (await shownScreen(page).innerText()).trim().length).toBeGreaterThan(20);
         }
-        await expectAccessible(page, `${route.path[lang]} (${lang})`);
+        await expectAccessible(page, `${route.path[lang]} (${lang}${look.name})`);
         expect(consoleErrors).toEqual([]);
       });
     }
@@ -68,12 +76,12 @@ for (const lang of ['he', 'en'] as const) {
       await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
       await trigger(page, 'pressMenu');
       await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'true');
-      await expectAccessible(page, `open menu (${lang})`);
+      await expectAccessible(page, `open menu (${lang}${look.name})`);
       await trigger(page, 'pressBack');
       await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'false');
       await trigger(page, 'pressBack');
       await expect(page.locator('dialog[open]')).toHaveCount(1);
-      await expectAccessible(page, `exit question (${lang})`);
+      await expectAccessible(page, `exit question (${lang}${look.name})`);
     });
   });
 }

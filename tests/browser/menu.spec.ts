@@ -175,11 +175,14 @@ test.describe('side menu', () => {
     await expect(menu(page)).toHaveAttribute('data-open', 'true');
     const field = page.getByRole('searchbox', { name: 'Search' });
     await field.fill('abc');
-    await field.press('Enter');
-    await expect(menu(page)).toHaveAttribute('data-open', 'true');
     await page.locator('[data-menu-close]').click();
     await menuButton(page).click();
     await expect(field).toHaveValue('abc');
+    // The keyboard's search key searches like the icon.
+    await field.press('Enter');
+    await expect(menu(page)).toHaveAttribute('data-open', 'false');
+    await expect(page).toHaveURL(/#\/app\/SearchListScreen\/abc$/);
+    await menuButton(page).click();
     await field.fill('   ');
     await search.click();
     await expect(menu(page)).toHaveAttribute('data-open', 'false');

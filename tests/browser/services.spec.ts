@@ -28,7 +28,7 @@ for (const lang of ['he', 'en'] as const) {
       await expect(shownScreen(page).locator('[data-service-page]')).toHaveCount(0);
       await expect(shownScreen(page).getByText(TEXT[lang].more)).toHaveCount(0);
       await expect(shownScreen(page).getByRole('heading', { level: 1 })).toHaveText(TEXT[lang].menu);
-      await expect(shownScreen(page).getByText(lang === 'he' ? '!הישארו מעודכנים' : 'Stay Updated!')).toBeVisible();
+      await expect(shownScreen(page).getByText(lang === 'he' ? 'הישארו מעודכנים!' : 'Stay Updated!')).toBeVisible();
       await expectAccessible(page, `services list ${lang}`);
       await screenshot(page, `services-list-${lang}`);
     });

@@ -6,7 +6,7 @@ import { gallery_media_address } from '../../content/filters';
 import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
 import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
-import { galleryThumbSize } from '../../components/galleryThumbs';
+import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 
 /** Size of the image gallery's large pictures, by width. */
@@ -30,8 +30,8 @@ export function gallerySlides(gallery: Gallery, width: number = windowWidth()): 
   const large = galleryLargeSize(width);
   return gallery.media.map((item, index) => ({
     index,
-    large: gallery_media_address(item.url, large.width, large.height),
-    thumb: gallery_media_address(item.url, thumb, thumb),
+    large: gallery_media_address(item.url, large.width, large.height, width),
+    thumb: gallery_media_address(item.url, thumb, thumb, thumbItemWidth(width)),
     caption: item.title ?? '',
   }));
 }

@@ -9,7 +9,7 @@ import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
 import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
-import { galleryThumbSize } from '../../components/galleryThumbs';
+import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 
@@ -45,7 +45,7 @@ export function galleryPlayAddress(video: string): { address: string; direct: bo
 export function videoThumbs(media: readonly MediaItem[], size: number = galleryThumbSize()): VideoThumb[] {
   return media.map((item, index) => ({
     index,
-    thumb: gallery_media_address(item.url, size, size),
+    thumb: gallery_media_address(item.url, size, size, thumbItemWidth()),
     url: item.url,
     title: item.title,
     videoUrl: item.videoUrl,
