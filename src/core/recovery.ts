@@ -48,3 +48,36 @@ export function screenLeft(screen: Recoverable): void {
 export function useRecovery(screen: Recoverable): void {
   useScreenEvents({ enter: () => screenShown(screen), leave: () => screenLeft(screen) });
 }
+
+/**
+ * What recovery needs to know of a screen's main load: whether one is on its way and whether the last one
+ * failed. Each `begin` starts a load of one or more requests and gives the check that tells whether an
+ * answer still belongs to it; a saved copy taken in the meantime leaves the load on its way.
+ */
+export function createLoadTracker() {
+  let count = 0;
+  let pending = 0;
+  let lastFailed = false;
+  return {
+    begin(requests = 1): () => boolean {
+      const mine = ++count;
+      pending = requests;
+      lastFailed = false;
+      return () => mine === count;
+    },
+    /** An answer of the current load came: a fresh one (no saved time) completes its request. */
+    answered(savedAt: number | null = null): void {
+      if (savedAt === null) pending = Math.max(0, pending - 1);
+    },
+    failed(): void {
+      pending = Math.max(0, pending - 1);
+      lastFailed = true;
+    },
+    /** True when no load is on its way and the last one failed or the content is missing. */
+    needsReload(missing: boolean): boolean {
+      return pending === 0 && (lastFailed || missing);
+    },
+  };
+}
+
+export type LoadTracker = ReturnType<typeof createLoadTracker>;

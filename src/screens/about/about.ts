@@ -7,6 +7,7 @@ import type { GenericItem } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
 import { appState } from '../../core/appState';
 import { withOverlay } from '../../core/loader';
+import { createLoadTracker } from '../../core/recovery';
 import { openBodyLink, shareLink } from '../../markup/documentLinks';
 
 export interface AboutState {
@@ -52,22 +53,17 @@ export function prepareAboutBody(body: string, width: number = windowWidth()): s
 export function createAboutScreen(): AboutScreen {
   const state = reactive<AboutState>({ about_vesk: null, about_vesk_body: '', failed: false });
   // Answers of a load that a newer load has replaced are dropped.
-  let loadCount = 0;
-  let pending = false;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
 
   function reload_about_data(): void {
-    const load = ++loadCount;
-    pending = true;
-    lastLoadFailed = false;
+    const current = loads.begin();
     state.failed = false;
     withOverlay(category_json_about(), (item) => {
-      pending = false;
+      loads.answered();
       state.about_vesk = item;
       state.about_vesk_body = prepareAboutBody(item.properties.bodyText);
-    }, () => load === loadCount, () => {
-      pending = false;
-      lastLoadFailed = true;
+    }, current, () => {
+      loads.failed();
       // A page already on show stays in place.
       state.failed = state.about_vesk === null;
     });
@@ -88,7 +84,7 @@ export function createAboutScreen(): AboutScreen {
       reload_about_data();
     },
     reload_about_data,
-    needsReload: () => !pending && (lastLoadFailed || state.about_vesk === null),
+    needsReload: () => loads.needsReload(state.about_vesk === null),
     show_the_web(address) {
       openBodyLink(address, download_file);
     },

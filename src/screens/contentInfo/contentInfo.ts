@@ -15,6 +15,7 @@ import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { appState } from '../../core/appState';
+import { createLoadTracker } from '../../core/recovery';
 import { hideLoader } from '../../core/loader';
 import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { go, scrollCurrentToTop } from '../../core/navigation';
@@ -155,24 +156,22 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
-  let pending = false;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
 
   function reload_content_page(): void {
-    pending = true;
-    lastLoadFailed = false;
+    // Every answer of the article is taken, so the load's check is not used.
+    loads.begin();
     state.failed = false;
     let relatedAsked = false;
     withSavedCopyUnderOverlay(content_page(state.id_pass), copies.article(state.id_pass), {
       take(article, savedAt) {
-        if (savedAt === null) pending = false;
+        loads.answered(savedAt);
         state.saved_at = savedAt;
         showArticle(article, savedAt === null, !relatedAsked);
         relatedAsked = true;
       },
       failed(shown) {
-        pending = false;
-        lastLoadFailed = true;
+        loads.failed();
         state.failed = !shown;
       },
     });
@@ -270,7 +269,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
       if (state.array_of_all_images.length === 0) show_image_gallery();
     },
     /** The article is missing or its last load failed, and it is not on its way. */
-    needsReload: (): boolean => !pending && (lastLoadFailed || state.info_articale === null),
+    needsReload: (): boolean => loads.needsReload(state.info_articale === null),
     show_all_articales_more, show_detailes_articale, show_image_gallery1, share_news,
     open_url: openDocument, show_the_web, play_you_tube, show_the_video,
   };

@@ -6,6 +6,7 @@ import { t } from '../../i18n/language';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
+import { createLoadTracker } from '../../core/recovery';
 import { toNewsRow, type NewsRow } from '../../content/rows';
 import type { NewsPage } from '../../content/records';
 import { copies, withSavedCopy } from '../../content/savedCopies';
@@ -48,8 +49,7 @@ export function createContentListScreen() {
   // Each restart of the list begins a new run; pages asked for by an earlier run are dropped.
   let run = 0;
   let everLoaded = false;
-  let pending = false;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
 
   /** A page's rows: the first page (fresh or saved) replaces the rows, later pages add to them. */
   function takePage(page: NewsPage, start: number, savedAt: number | null): void {
@@ -71,20 +71,19 @@ export function createContentListScreen() {
   function load_data(limit: number, start: number): void {
     state.moredata_list = false;
     state.more_failed = false;
-    lastLoadFailed = false;
-    pending = true;
+    // A page belongs to its run (a restart drops the pages of the last one), not to the last page asked.
+    loads.begin();
     const current = run;
     const isCurrent = () => current === run;
     const request = category_json_all_kind_new('listPage', state.kind_articale, limit, start);
     if (start === 0) {
       withSavedCopy(request, copies.list(state.kind_articale), {
         take(page, savedAt) {
-          if (savedAt === null) pending = false;
+          loads.answered(savedAt);
           takePage(page, start, savedAt);
         },
         failed(shown) {
-          pending = false;
-          lastLoadFailed = true;
+          loads.failed();
           if (!shown) state.first_failed = true;
         },
       }, isCurrent);
@@ -92,12 +91,11 @@ export function createContentListScreen() {
     }
     request.then((page) => {
       if (!isCurrent()) return;
-      pending = false;
+      loads.answered();
       takePage(page, start, null);
     }, () => {
       if (!isCurrent()) return;
-      pending = false;
-      lastLoadFailed = true;
+      loads.failed();
       state.more_failed = true;
     });
   }
@@ -128,7 +126,7 @@ export function createContentListScreen() {
     retry,
     /** Pull to refresh: the list from offset 0, as a forward opening gives it. */
     refresh: restart,
-    needsReload: (): boolean => !pending && (lastLoadFailed || state.category_json_chosen_news_item.length === 0),
+    needsReload: (): boolean => loads.needsReload(state.category_json_chosen_news_item.length === 0),
     /** The scroll trigger's call: the next page, only while the list accepts one. */
     loadMoreData(): void {
       if (!state.moredata_list) return;

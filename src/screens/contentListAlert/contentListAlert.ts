@@ -4,6 +4,7 @@ import type { TickerItem } from '../../content/records';
 import { category_json_all_news_alert } from '../../content/allJson';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
+import { createLoadTracker } from '../../core/recovery';
 import { copies, withSavedCopy } from '../../content/savedCopies';
 
 export interface ContentListAlertState {
@@ -19,18 +20,14 @@ export interface ContentListAlertState {
 export function createContentListAlertScreen() {
   const state = reactive<ContentListAlertState>({ all_new_alert: [], finish_loud: false, failed: false, saved_at: null });
   showLoader();
-  let latest = 0;
-  let pending = false;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
 
   function enter(): void {
-    const asked = ++latest;
-    pending = true;
-    lastLoadFailed = false;
+    const current = loads.begin();
     // An older answer arriving after a newer one must not bring back a stale list.
     withSavedCopy(category_json_all_news_alert(), copies.ticker, {
       take(items, savedAt) {
-        if (savedAt === null) pending = false;
+        loads.answered(savedAt);
         state.all_new_alert = items;
         state.saved_at = savedAt;
         state.failed = false;
@@ -38,12 +35,11 @@ export function createContentListAlertScreen() {
         hideLoader();
       },
       failed() {
-        pending = false;
-        lastLoadFailed = true;
+        loads.failed();
         // A list already on show stays in place.
         state.failed = state.all_new_alert.length === 0;
       },
-    }, () => asked === latest);
+    }, current);
   }
 
   /** Try again, pull to refresh and recovery: the newsflashes are asked again under the overlay. */
@@ -56,7 +52,7 @@ export function createContentListAlertScreen() {
     state,
     enter,
     reload,
-    needsReload: (): boolean => !pending && (lastLoadFailed || state.all_new_alert.length === 0),
+    needsReload: (): boolean => loads.needsReload(state.all_new_alert.length === 0),
     /** A newsflash opens the article behind it, not the newsflash itself. */
     show_detailes_articale(internalLink: number | null): void {
       if (internalLink === null) return;

@@ -5,6 +5,7 @@ import { category_json_gallery_image } from '../../content/allJson';
 import { gallery_media_address } from '../../content/filters';
 import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
+import { createLoadTracker } from '../../core/recovery';
 import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
@@ -51,9 +52,7 @@ export function createImageGallery() {
   const state = reactive<ImageGalleryState>({
     title_of_gallery_image: '', slides: [], shown: 0, failed: false, saved_at: null,
   });
-  let load = 0;
-  let pending = false;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
 
   /** Empties the screen, then fills it with the gallery at the route's position. */
   function enter(position: string | number | null | undefined): void {
@@ -61,23 +60,20 @@ export function createImageGallery() {
     state.slides = [];
     state.shown = 0;
     state.failed = false;
-    const asked = ++load;
-    pending = true;
-    lastLoadFailed = false;
+    const current = loads.begin();
     withSavedCopyUnderOverlay(category_json_gallery_image(), copies.imageGalleries, {
       take(list, savedAt) {
-        if (savedAt === null) pending = false;
+        loads.answered(savedAt);
         state.saved_at = savedAt;
         const gallery = galleryAt(list, position);
         state.title_of_gallery_image = gallery?.title ?? '';
         state.slides = gallery ? gallerySlides(gallery) : [];
       },
       failed(shown) {
-        pending = false;
-        lastLoadFailed = true;
+        loads.failed();
         state.failed = !shown;
       },
-    }, () => asked === load);
+    }, current);
   }
 
   /** A tap on a picture of the strip or the slider: the slide to move to, or null when it is on show. */
@@ -94,6 +90,6 @@ export function createImageGallery() {
 
   return {
     state, enter, select, showing,
-    needsReload: (): boolean => !pending && (lastLoadFailed || state.slides.length === 0),
+    needsReload: (): boolean => loads.needsReload(state.slides.length === 0),
   };
 }

@@ -8,6 +8,7 @@ import {
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
+import { createLoadTracker } from '../../core/recovery';
 import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
@@ -57,9 +58,7 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
     big_image: '', big_video: '', big_title: '', show_the_small_image: false, thumbs: [], selected: 0,
     failed: false, saved_at: null,
   });
-  let load = 0;
-  let pending = false;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
   const bigPicture = computed(() => uri_image_gallery_home(state.big_image));
 
   function select(thumb: Pick<VideoThumb, 'index' | 'url' | 'title' | 'videoUrl'>): void {
@@ -70,13 +69,11 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   }
 
   function enter(position: string | number | null | undefined): void {
-    const asked = ++load;
-    pending = true;
-    lastLoadFailed = false;
+    const current = loads.begin();
     state.failed = false;
     withSavedCopyUnderOverlay(category_json_gallery_video(), copies.videoGalleries, {
       take(list, savedAt) {
-        if (savedAt === null) pending = false;
+        loads.answered(savedAt);
         state.saved_at = savedAt;
         const gallery = galleryAt(list, position);
         const media = gallery?.media ?? [];
@@ -86,11 +83,10 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
         if (first) select(first);
       },
       failed(shown) {
-        pending = false;
-        lastLoadFailed = true;
+        loads.failed();
         state.failed = !shown;
       },
-    }, () => asked === load);
+    }, current);
   }
 
   /** Plays the selected video; a direct player is announced by the phone's plain alert first. */
@@ -109,6 +105,6 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
 
   return {
     state, bigPicture, player, enter, select, show_the_video,
-    needsReload: (): boolean => !pending && (lastLoadFailed || state.thumbs.length === 0),
+    needsReload: (): boolean => loads.needsReload(state.thumbs.length === 0),
   };
 }

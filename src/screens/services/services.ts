@@ -12,6 +12,7 @@ import { platform } from '../../platform';
 import { appState } from '../../core/appState';
 import { hideLoader, withOverlay } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
+import { createLoadTracker } from '../../core/recovery';
 import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
 import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
 import { summrize_text } from '../../markup/summrizeText';
@@ -97,45 +98,36 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
   });
   const player = createVideoPlayer();
   // Answers of a load that a newer load has replaced are dropped.
-  let loadCount = 0;
-  let pending = 0;
-  let lastLoadFailed = false;
+  const loads = createLoadTracker();
 
   function reload_vesk_services_page(): void {
-    const load = ++loadCount;
-    const current = () => load === loadCount;
+    const id = state.vesk_servise_Id;
+    const current = loads.begin(id !== '' ? 2 : 1);
     state.show_vesk_services = false;
     state.finish_loud = false;
     state.list_failed = false;
     state.page_failed = false;
-    lastLoadFailed = false;
-    const id = state.vesk_servise_Id;
-    const failed = (): void => {
-      pending--;
-      lastLoadFailed = true;
-    };
-    pending = id !== '' ? 2 : 1;
     if (id !== '') {
       withOverlay(category_json_vesk_service_only_one(id), (item) => {
-        pending--;
+        loads.answered();
         state.all_vesk_services_array = item;
         state.vesk_services_body = rewriteServiceBody(item);
       }, current, () => {
-        failed();
+        loads.failed();
         state.page_failed = true;
       });
     }
     // The list of services: the page block and the header of the others show once it is in.
     withSavedCopyUnderOverlay(category_json_vesk_services(), copies.services, {
       take(list, savedAt) {
-        if (savedAt === null) pending--;
+        loads.answered(savedAt);
         state.saved_at = savedAt;
         state.all_vesk_services_array_show_other = list;
         state.show_vesk_services = id !== '';
         state.finish_loud = true;
       },
       failed(shown) {
-        failed();
+        loads.failed();
         state.list_failed = !shown;
       },
     }, current);
@@ -177,8 +169,7 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
       platform().orientation?.lock('portrait');
     },
     reload_vesk_services_page,
-    needsReload: () => pending <= 0
-      && (lastLoadFailed || !state.finish_loud || (state.vesk_servise_Id !== '' && !state.all_vesk_services_array)),
+    needsReload: () => loads.needsReload(!state.finish_loud || (state.vesk_servise_Id !== '' && !state.all_vesk_services_array)),
     show_vesk_services_more(id) {
       void go('app.vesk_servicesScreen', id);
     },
