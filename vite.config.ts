@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import { starterScript } from './src/app/starterScript';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
@@ -17,11 +18,28 @@ function demoSettings(): Plugin {
   };
 }
 
+// The starter: an inline script right after the character set, ahead of the stylesheet that would hold
+// it up, that sends the home blocks' requests while the bundle loads; the app takes them over
+// (src/content/starter.ts).
+function homeStarter(): Plugin {
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'vesk-home-starter',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(charset)) throw new Error('index.html has no place for the starter');
+        return html.replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`);
+      },
+    },
+  };
+}
+
 // Relative base so the built app runs from any static folder and from a phone's local files.
 export default defineConfig({
   base: './',
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
-  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), homeStarter(), demoSettings()],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
     outDir: process.env.VESK_OUT_DIR ?? 'dist',

@@ -210,16 +210,20 @@ function requestLabel(url: string): string {
 }
 
 function requestTable(runs: StartRun[]): string[] {
-  const starts = new Map<string, number[]>();
+  const times = new Map<string, { starts: number[]; ends: number[] }>();
   for (const run of runs) {
     for (const r of run.requests) {
       if (r.url.startsWith(`${SERVER_BASE}/media/`)) continue;
       const label = requestLabel(r.url);
-      starts.set(label, [...(starts.get(label) ?? []), r.start]);
+      const seen = times.get(label) ?? { starts: [], ends: [] };
+      seen.starts.push(r.start);
+      seen.ends.push(r.end);
+      times.set(label, seen);
     }
   }
-  return [...starts].map(([label, xs]) => ({ label, at: median(xs) })).sort((a, b) => a.at - b.at)
-    .map(({ label, at }) => `      ${at.toFixed(0).padStart(5)} ms  ${label}`);
+  return [...times].map(([label, t]) => ({ label, at: median(t.starts), done: median(t.ends) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ label, at, done }) => `      ${at.toFixed(0).padStart(5)} ms (done ${done.toFixed(0).padStart(5)})  ${label}`);
 }
 
 async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks: Record<Form, LongestTask | null>,
@@ -255,7 +259,7 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks:
   console.log(`  index.html, gzip:      ${kb(gzipSync(readFileSync(join(outDir, 'index.html'))).byteLength)}`);
 
   for (const form of ['phone', 'website'] as const) {
-    console.log(`  requests leave, ${form} form (median ms after navigation began; title at ${median(starts[form].app.map((r) => r.shownMs)).toFixed(0)} ms):`);
+    console.log(`  requests leave, ${form} form (median ms after navigation began, and when answered; title at ${median(starts[form].app.map((r) => r.shownMs)).toFixed(0)} ms):`);
     for (const line of requestTable(starts[form].app)) console.log(line);
   }
 
