@@ -35,11 +35,29 @@ function homeStarter(): Plugin {
   };
 }
 
+// The entry chunk runs whole at start: a compile hint on its first line has the engine compile all of
+// it at once, while it streams in, rather than function by function as each is first called.
+function entryCompileHint(): Plugin {
+  return {
+    name: 'vesk-entry-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Relative base so the built app runs from any static folder and from a phone's local files.
 export default defineConfig({
   base: './',
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
-  plugins: [vue({ template: { transformAssetUrls: false } }), homeStarter(), demoSettings()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), homeStarter(), demoSettings(), entryCompileHint()],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
     outDir: process.env.VESK_OUT_DIR ?? 'dist',

@@ -6,7 +6,9 @@
 // title, when each request leaves, the article opening after a tap, the worst frame while scrolling home
 // and a list, the pictures and the ticker. It asserts nothing.
 //
-//   npm run bench            (BENCH_RUNS=n for another number of runs; the figures want at least 7)
+//   npm run bench            (BENCH_RUNS=n for another number of runs; the figures want at least 7;
+//                             BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1 lists the
+//                             main-thread tasks before the title)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -19,13 +21,15 @@ import {
   ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, REQUEST_STARTS, SCROLL_THROUGH_HOME,
   SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
 } from './benchPage';
-import { longestTaskBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
+import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4574);
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4581);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Runs of the figures after start-up (article, scrolling, pictures, ticker); 0 leaves them out. */
+const LATER_RUNS = Number(process.env.BENCH_LATER_RUNS ?? RUNS);
 const SERVER_BASE = `http://127.0.0.1:${SERVER_PORT}`;
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const IDEAL_PATH = '/__ideal.html';
@@ -135,6 +139,10 @@ async function longestTasks(browser: Browser, files: AppFiles): Promise<Record<F
     });
     const trace = traced ? await browser.stopTracing() : null;
     out[form] = trace ? longestTaskBefore(trace, SHOWN_MESSAGE) : null;
+    if (trace && process.env.BENCH_TASKS) {
+      console.log(`  tasks before the title, ${form} form (ms before the title, length, main pieces):`);
+      for (const line of tasksBefore(trace, SHOWN_MESSAGE)) console.log(`    ${line}`);
+    }
     await context.close();
   }
   return out as Record<Form, LongestTask | null>;
@@ -195,7 +203,7 @@ async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
 
 async function laterRuns(browser: Browser, files: AppFiles): Promise<Later[]> {
   const out: Later[] = [];
-  for (let i = 0; i < RUNS; i++) out.push(await laterRun(browser, files));
+  for (let i = 0; i < LATER_RUNS; i++) out.push(await laterRun(browser, files));
   return out;
 }
 
@@ -263,6 +271,7 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks:
     for (const line of requestTable(starts[form].app)) console.log(line);
   }
 
+  if (later.length === 0) return;
   const articles = later.map((l) => l.article);
   console.log('  article open after a tap on a home lead item (phone form):');
   console.log(`    title shown:         ${fmt(articles.map((a) => a.open))}`);
