@@ -56,6 +56,8 @@ function entryCompileHint(): Plugin {
 // Relative base so the built app runs from any static folder and from a phone's local files.
 export default defineConfig({
   base: './',
+  // Every component is written with <script setup>: Vue's options API support stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
   plugins: [vue({ template: { transformAssetUrls: false } }), homeStarter(), demoSettings(), entryCompileHint()],
   build: {
