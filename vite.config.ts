@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './scripts/contentPolicy';
+import { starterScript } from './src/app/starterScript';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
@@ -33,11 +34,51 @@ function noWebAnalytics(): Plugin {
   };
 }
 
+// The starter: an inline script right after the character set, ahead of the stylesheet that would hold
+// it up, that sends the home blocks' requests while the bundle loads; the app takes them over
+// (src/content/starter.ts).
+function homeStarter(): Plugin {
+  const charset = '<meta charset="utf-8" />';
+  return {
+    name: 'vesk-home-starter',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(charset)) throw new Error('index.html has no place for the starter');
+        return html.replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`);
+      },
+    },
+  };
+}
+
+// The entry chunk runs whole at start: a compile hint on its first line has the engine compile all of
+// it at once, while it streams in, rather than function by function as each is first called.
+function entryCompileHint(): Plugin {
+  return {
+    name: 'vesk-entry-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Relative base so the built app runs from any static folder and from a phone's local files.
 export default defineConfig({
   base: './',
+  // Every component is written with <script setup>: Vue's options API support stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
-  plugins: [vue({ template: { transformAssetUrls: false } }), demoSettings(), noWebAnalytics(), contentPolicy()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }), homeStarter(), demoSettings(), noWebAnalytics(), entryCompileHint(),
+    contentPolicy(),
+  ],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
     outDir: process.env.VESK_OUT_DIR ?? 'dist',

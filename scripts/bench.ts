@@ -1,94 +1,60 @@
-// Start-up benchmark of the home screen on a slow phone: builds the app, serves it and the demo
-// content server, opens home in Chromium over a throttled mobile link with a slowed CPU, and prints
-// figures over several runs. It asserts nothing.
+// Start-up benchmark of the home screen on a slow phone, measured side by side with an ideal page: a bare
+// page that asks the three home category requests at once and writes the first title. Two forms, each
+// against the ideal page in the same run, alternating: the phone form (the app's files answered inside
+// the browser, as a phone's package does; only the content crosses the link) and the website form (the
+// gzip build served over the same link). Also the start-up bytes, the longest main-thread task before the
+// title, when each request leaves, the article opening after a tap, the worst frame while scrolling home
+// and a list, the pictures and the ticker. It asserts nothing.
 //
-//   npm run bench            (BENCH_RUNS=n for another number of runs, BENCH_DPR=2 for a 2x screen)
+//   npm run bench            (BENCH_RUNS=n for another number of runs; the figures want at least 7;
+//                             BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1 lists the
+//                             main-thread tasks before the title; BENCH_DPR=2 for a 2x screen)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium';
 import { benchBodies } from './benchBodies';
+import { answerInsideBrowser, appFiles, serveOverLink, type AppFiles } from './benchServe';
+import {
+  ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, REQUEST_STARTS, SCROLL_THROUGH_HOME,
+  SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
+} from './benchPage';
+import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4574);
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4581);
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/** Runs of the figures after start-up (article, scrolling, pictures, ticker); 0 leaves them out. */
+const LATER_RUNS = Number(process.env.BENCH_LATER_RUNS ?? RUNS);
 /** Device pixels per layout pixel of the phone (1 unless BENCH_DPR says). */
 const DPR = Number(process.env.BENCH_DPR ?? 1);
 const SERVER_BASE = `http://127.0.0.1:${SERVER_PORT}`;
+const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
+const IDEAL_PATH = '/__ideal.html';
 
 // The slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4 times slower.
 const LINK = { latencyMs: 150, downBytesPerSecond: 1.6e6 / 8, upBytesPerSecond: 750e3 / 8 };
 const CPU_SLOWDOWN = 4;
+/** After the title, how long a start-up run goes on so that the requests sent later are seen too. */
+const AFTER_TITLE_MS = 1500;
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json',
-  '.woff2': 'font/woff2',
+type Form = 'phone' | 'website';
+type Kind = 'app' | 'ideal';
+const FORM_NAMES: Record<Form, string> = {
+  phone: 'phone form (app files inside the browser)',
+  website: 'website form (gzip build over the link)',
 };
-const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json']);
 
-/** Serves the build as a web host would: text files gzip-compressed. */
-function serveBuild(dir: string, port: number): Promise<Server> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-    const file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    const ext = extname(file);
-    const body = readFileSync(file);
-    const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
-    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-      headers['content-encoding'] = 'gzip';
-      res.writeHead(200, headers).end(gzipSync(body));
-    } else {
-      res.writeHead(200, headers).end(body);
-    }
-  });
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch { /* not up yet */ }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-interface Loaded {
-  url: string;
-  type: string;
-  bytes: number;
-  /** Milliseconds since navigation when the request was sent and when its response finished. */
-  start: number;
-  end: number;
-}
-
-interface RunResult {
-  shownMs: number;
-  lowerBoundMs: number;
-  startupFiles: string[];
-  appBytes: number;
-  categoryBytes: number;
-  pictures: { url: string; bytes: number }[];
-  tickerFps: number;
-  /** Where the time goes: app files done, first category request sent, last category answer done. */
-  appDoneMs: number;
-  categoriesSentMs: number;
-  categoriesDoneMs: number;
-}
+interface Request { url: string; start: number; end: number; initiator: string }
+interface StartRun { shownMs: number; requests: Request[] }
 
 const median = (xs: number[]): number => {
+  if (xs.length === 0) return NaN;
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
@@ -108,175 +74,277 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-// Scripts run inside the page are plain text, so that the TypeScript runner's helpers stay out of them.
+interface Opened { context: BrowserContext; page: Page; cdp: CDPSession; shownMs: number }
 
-/** Records, in the page, when the home content first shows with its three blocks. */
-const MARK_CONTENT_SHOWN = `(() => {
-  const check = () => {
-    const page = document.querySelector('[data-home-page]');
-    if (page && page.offsetParent !== null && page.querySelectorAll('[data-block] [data-lead-item]').length === 3) {
-      window.__homeShownAt = performance.now();
-      return;
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})()`;
-
-/** Distinct ticker positions per second seen frame by frame over 3 s: the ticker's visible frame rate. */
-const TICKER_FRAME_RATE = `new Promise((done) => {
-  const track = document.querySelector('[data-ticker] > span');
-  if (!track) { done(0); return; }
-  let moves = 0;
-  let last = '';
-  const start = performance.now();
-  const step = () => {
-    const now = getComputedStyle(track).transform;
-    if (now !== last) moves++;
-    last = now;
-    if (performance.now() - start < 3000) requestAnimationFrame(step);
-    else done(moves / ((performance.now() - start) / 1000));
-  };
-  requestAnimationFrame(step);
-})`;
-
-/** Scrolls the home page to its end step by step, so that lazy pictures load, then back to the top. */
-const SCROLL_THROUGH_HOME = `(async () => {
-  const screen = document.querySelector('[data-screen="app.home"]');
-  if (!screen) return;
-  for (let y = 0; y <= screen.scrollHeight; y += 300) {
-    screen.scrollTop = y;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  screen.scrollTop = 0;
-})()`;
-
-async function oneRun(browser: Browser): Promise<RunResult> {
+/** Opens the app's home (Hebrew, first start on the simulated phone) or the ideal page, until its title shows. */
+async function openPage(browser: Browser, files: AppFiles, form: Form, kind: Kind,
+  before?: (page: Page) => Promise<void>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR, hasTouch: true });
-  const page: Page = await context.newPage();
-  if (process.env.BENCH_DEBUG) {
-    page.on('console', (m) => console.log(`  page: ${m.text()}`));
-    page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
-  }
+  const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
   await page.addInitScript({ content: `
     window.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
     window.__VESK_SETTINGS__ = { URL_SERVER_VELDO: ${JSON.stringify(SERVER_BASE)} };
-    ${MARK_CONTENT_SHOWN};` });
+    ${titleWatch(kind)}` });
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
-
-  const requests = new Map<string, { url: string; type: string; start: number }>();
-  const loaded: Loaded[] = [];
-  let navStartWall = 0;
-  cdp.on('Network.requestWillBeSent', (e) => {
-    requests.set(e.requestId, { url: e.request.url, type: e.type ?? '', start: e.timestamp });
+  if (form === 'phone') await answerInsideBrowser(cdp, APP_ORIGIN, files);
+  const shown = new Promise<number>((done) => {
+    page.on('console', (m) => {
+      if (m.text().startsWith(SHOWN_MESSAGE)) done(Number(m.text().slice(SHOWN_MESSAGE.length)));
+    });
   });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) {
-      loaded.push({ url: r.url, type: r.type, bytes: e.encodedDataLength, start: (r.start - navStartWall) * 1000,
-        end: (e.timestamp - navStartWall) * 1000 });
-    }
-  });
-  cdp.on('Network.requestWillBeSent', (e) => {
-    if (navStartWall === 0 && e.type === 'Document') navStartWall = e.timestamp;
-  });
-
-  await page.goto(`http://127.0.0.1:${APP_PORT}/index.html#/app/home`);
-  await page.waitForFunction('window.__homeShownAt !== undefined', undefined, { timeout: 120_000, polling: 100 });
-  const shownMs = Number(await page.evaluate('window.__homeShownAt'));
-
-  const appOrigin = `http://127.0.0.1:${APP_PORT}/`;
-  if (process.env.BENCH_DEBUG) {
-    for (const l of [...loaded].sort((a, b) => a.start - b.start)) {
-      console.log(`  ${l.start.toFixed(0).padStart(6)} → ${l.end.toFixed(0).padStart(6)} ms  ${String(l.bytes).padStart(7)} B  ${l.url.slice(0, 110)}`);
-    }
-  }
-  const beforeShown = loaded.filter((l) => l.end <= shownMs + 1);
-  const appFiles = beforeShown.filter((l) => l.url.startsWith(appOrigin) && ['Document', 'Script', 'Stylesheet'].includes(l.type));
-  const categories = beforeShown.filter((l) => l.url.startsWith(SERVER_BASE) && /\/mirrorsearch\?/.test(l.url)
-    && /numberOfItems=3\b/.test(l.url));
-  const appBytes = appFiles.reduce((n, l) => n + l.bytes, 0);
-  const categoryBytes = categories.reduce((n, l) => n + l.bytes, 0);
-  // The lower bound on this link: the page, then all its scripts and styles in one parallel round,
-  // then the three category requests in one parallel round, each round one round trip plus its bytes.
-  const bytesMs = (bytes: number): number => (bytes / LINK.downBytesPerSecond) * 1000;
-  const lowerBoundMs = 3 * LINK.latencyMs + bytesMs(appBytes) + bytesMs(categoryBytes);
-
-  // Every picture of the page, also those loaded lazily further down.
-  await page.evaluate(SCROLL_THROUGH_HOME);
-  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
-  const pictures = loaded.filter((l) => l.type === 'Image' && l.url.startsWith(SERVER_BASE))
-    .map((l) => ({ url: l.url, bytes: l.bytes }));
-
-  const tickerFps = Number(await page.evaluate(TICKER_FRAME_RATE));
-  await context.close();
-  return {
-    shownMs, lowerBoundMs, appBytes, categoryBytes, pictures, tickerFps,
-    appDoneMs: Math.max(0, ...appFiles.map((l) => l.end)),
-    categoriesSentMs: Math.min(...categories.map((l) => l.start)),
-    categoriesDoneMs: Math.max(0, ...categories.map((l) => l.end)),
-    startupFiles: appFiles.filter((l) => l.type !== 'Document').map((l) => l.url.slice(appOrigin.length)),
-  };
+  await before?.(page);
+  await page.goto(`${APP_ORIGIN}${kind === 'app' ? '/index.html#/app/home' : IDEAL_PATH}`, { waitUntil: 'commit' });
+  const shownMs = await Promise.race([shown, new Promise<number>((_, fail) => {
+    setTimeout(() => fail(new Error(`${kind} in the ${form} form showed no title`)), 120_000);
+  })]);
+  return { context, page, cdp, shownMs };
 }
 
-/** The same picture as the server holds it, without the crop query. */
-async function uncroppedBytes(url: string): Promise<number> {
-  const res = await fetch(url.split('?')[0]!);
-  return res.ok ? (await res.arrayBuffer()).byteLength : 0;
+async function startRun(browser: Browser, files: AppFiles, form: Form, kind: Kind): Promise<StartRun> {
+  const { context, page, shownMs } = await openPage(browser, files, form, kind);
+  await page.waitForTimeout(AFTER_TITLE_MS);
+  const requests = (await page.evaluate(REQUEST_STARTS)) as Request[];
+  await context.close();
+  return { shownMs, requests };
+}
+
+type StartRuns = Record<Form, Record<Kind, StartRun[]>>;
+
+/** Every form and page once per round, the order turned round every other round. */
+async function startRuns(browser: Browser, files: AppFiles): Promise<StartRuns> {
+  const runs: StartRuns = { phone: { app: [], ideal: [] }, website: { app: [], ideal: [] } };
+  for (let i = 0; i < RUNS; i++) {
+    const forms: Form[] = i % 2 ? ['website', 'phone'] : ['phone', 'website'];
+    const kinds: Kind[] = i % 2 ? ['ideal', 'app'] : ['app', 'ideal'];
+    const line: string[] = [];
+    for (const form of forms) {
+      for (const kind of kinds) {
+        const run = await startRun(browser, files, form, kind);
+        runs[form][kind].push(run);
+        line.push(`${form} ${kind} ${run.shownMs.toFixed(0)}`);
+      }
+    }
+    console.log(`run ${i + 1}: ${line.join(', ')} ms`);
+  }
+  return runs;
+}
+
+/** One more run of the app per form under the tracer: the longest main-thread task before the title. */
+async function longestTasks(browser: Browser, files: AppFiles): Promise<Record<Form, LongestTask | null>> {
+  const out: Partial<Record<Form, LongestTask | null>> = {};
+  for (const form of ['phone', 'website'] as const) {
+    let traced: Page | null = null;
+    const { context } = await openPage(browser, files, form, 'app', async (page) => {
+      traced = page;
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    });
+    const trace = traced ? await browser.stopTracing() : null;
+    out[form] = trace ? longestTaskBefore(trace, SHOWN_MESSAGE) : null;
+    if (trace && process.env.BENCH_TASKS) {
+      console.log(`  tasks before the title, ${form} form (ms before the title, length, main pieces):`);
+      for (const line of tasksBefore(trace, SHOWN_MESSAGE)) console.log(`    ${line}`);
+    }
+    await context.close();
+  }
+  return out as Record<Form, LongestTask | null>;
+}
+
+interface Frames { worstFrame: number; longestTask: number; frames: number }
+interface Article { open: number; left: number; answered: number; trip: number }
+interface Later { homeScroll: Frames; listScroll: Frames; article: Article; tickerFps: number;
+  pictures: Map<string, number> }
+
+async function scrollFrames(page: Page, cdp: CDPSession, distance: number): Promise<Frames> {
+  await page.evaluate(FRAMES_START);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 180, y: 420, yDistance: -distance, speed: 1200,
+    gestureSourceType: 'touch' });
+  return (await page.evaluate(FRAMES_STOP)) as Frames;
+}
+
+/** After start-up, in the phone form: scrolling home, the pictures, the ticker, an article, a list. */
+async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
+  const { context, page, cdp } = await openPage(browser, files, 'phone', 'app');
+  const pictures = new Map<string, number>();
+  const urls = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Image' && e.request.url.startsWith(SERVER_BASE)) urls.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url) pictures.set(url, e.encodedDataLength);
+  });
+  await page.waitForTimeout(3500);
+  const homeScroll = await scrollFrames(page, cdp, 2400);
+  await page.evaluate(SCROLL_THROUGH_HOME);
+  await page.waitForTimeout(1500);
+  const tickerFps = Number(await page.evaluate(TICKER_FRAME_RATE));
+
+  const opened = new Promise<Article>((done) => {
+    page.on('console', (m) => {
+      if (m.text().startsWith(ARTICLE_MESSAGE)) done(JSON.parse(m.text().slice(ARTICLE_MESSAGE.length)) as Article);
+    });
+  });
+  await page.evaluate(ARM_ARTICLE_OPEN);
+  const lead = (await page.evaluate(`(() => {
+    const r = document.querySelector('[data-block="1"] [data-lead-item]').getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  })()`)) as { x: number; y: number };
+  await page.touchscreen.tap(lead.x, lead.y);
+  const article = await opened;
+
+  await page.waitForTimeout(1000);
+  await page.evaluate(`location.hash = '#/app/contentListScreen/1'`);
+  await page.waitForFunction(`(() => { const s = document.querySelector('[data-screen="app.contentListScreen"]');
+    return !!s && s.offsetParent !== null && s.querySelectorAll('[data-news-row]').length > 5; })()`);
+  await page.waitForTimeout(1500);
+  const listScroll = await scrollFrames(page, cdp, 3000);
+  await context.close();
+  return { homeScroll, listScroll, article, tickerFps, pictures };
+}
+
+async function laterRuns(browser: Browser, files: AppFiles): Promise<Later[]> {
+  const out: Later[] = [];
+  for (let i = 0; i < LATER_RUNS; i++) out.push(await laterRun(browser, files));
+  return out;
+}
+
+/** A request's name without its cache-defeating stamp, the server and the build's file hashes. */
+function requestLabel(url: string): string {
+  const u = new URL(url);
+  u.searchParams.delete('_');
+  const where = u.origin === SERVER_BASE ? 'content ' : '';
+  const path = u.pathname.replace('/umbraco/api/mobileapp', '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+  const query = u.pathname.endsWith('/mirrorsearch') ? `?${u.searchParams.toString()}` : '';
+  return `${where}${path}${query}`;
+}
+
+function requestTable(runs: StartRun[]): string[] {
+  const times = new Map<string, { starts: number[]; ends: number[] }>();
+  for (const run of runs) {
+    for (const r of run.requests) {
+      if (r.url.startsWith(`${SERVER_BASE}/media/`)) continue;
+      const label = requestLabel(r.url);
+      const seen = times.get(label) ?? { starts: [], ends: [] };
+      seen.starts.push(r.start);
+      seen.ends.push(r.end);
+      times.set(label, seen);
+    }
+  }
+  return [...times].map(([label, t]) => ({ label, at: median(t.starts), done: median(t.ends) }))
+    .sort((a, b) => a.at - b.at)
+    .map(({ label, at, done }) => `      ${at.toFixed(0).padStart(5)} ms (done ${done.toFixed(0).padStart(5)})  ${label}`);
+}
+
+async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks: Record<Form, LongestTask | null>,
+  later: Later[]): Promise<void> {
+  console.log('');
+  console.log(`Home's first title, Hebrew first start on the simulated phone: ${LINK.latencyMs} ms / 1.6 Mbit/s / `
+    + `750 kbit/s link, CPU slowed ${CPU_SLOWDOWN}x, cache off, 360x640 at pixel ratio ${DPR}; ${RUNS} runs of each, alternating`);
+  for (const form of ['phone', 'website'] as const) {
+    const app = starts[form].app.map((r) => r.shownMs);
+    const ideal = starts[form].ideal.map((r) => r.shownMs);
+    const pairs = app.map((a, i) => a / ideal[i]!);
+    console.log(`  ${FORM_NAMES[form]}`);
+    console.log(`    app:                 ${fmt(app)}`);
+    console.log(`    ideal page:          ${fmt(ideal)}`);
+    console.log(`    ratio:               ${(median(app) / median(ideal)).toFixed(2)}   (median of pairs ${median(pairs).toFixed(2)}; `
+      + `aim <= ${form === 'phone' ? '1.15' : '1.6'})`);
+    const task = tasks[form];
+    console.log(`    longest main-thread task before the title: ${task ? `${task.ms.toFixed(0)} ms (${task.what}, `
+      + `ended ${task.endsBeforeMarkMs.toFixed(0)} ms before the title)` : 'not seen'}`);
+  }
+
+  // Start-up bytes: the app's scripts and stylesheets asked for before the title, as gzip.
+  const first = starts.website.app[0]!;
+  const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.shownMs)
+    .map((r) => new URL(r.url).pathname).filter((p) => /\.(m?js|css)$/.test(p)))];
+  const gz = (path: string): number => gzipSync(files.get(path)?.body ?? Buffer.alloc(0)).byteLength;
+  const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+  const js = startup.filter((p) => /\.m?js$/.test(p));
+  const css = startup.filter((p) => p.endsWith('.css'));
+  console.log(`  start-up JS, gzip:     ${kb(js.reduce((n, p) => n + gz(p), 0))} in ${js.length} files`);
+  console.log(`  start-up CSS, gzip:    ${kb(css.reduce((n, p) => n + gz(p), 0))} in ${css.length} files`);
+  for (const p of startup) console.log(`      ${p.slice(1)}: ${kb(gz(p))}`);
+  console.log(`  index.html, gzip:      ${kb(gzipSync(readFileSync(join(outDir, 'index.html'))).byteLength)}`);
+
+  for (const form of ['phone', 'website'] as const) {
+    console.log(`  requests leave, ${form} form (median ms after navigation began, and when answered; title at ${median(starts[form].app.map((r) => r.shownMs)).toFixed(0)} ms):`);
+    for (const line of requestTable(starts[form].app)) console.log(line);
+  }
+
+  if (later.length === 0) return;
+  const articles = later.map((l) => l.article);
+  console.log('  article open after a tap on a home lead item (phone form):');
+  console.log(`    title shown:         ${fmt(articles.map((a) => a.open))}`);
+  console.log(`    article request:     left ${median(articles.map((a) => a.left)).toFixed(0)} ms after the tap, `
+    + `answered at ${median(articles.map((a) => a.answered)).toFixed(0)} ms (round trip ${median(articles.map((a) => a.trip)).toFixed(0)} ms)`);
+  console.log(`    work beyond the round trip: ${fmt(articles.map((a) => a.open - a.trip))}   (aim <= 50 ms)`);
+  for (const [name, pick] of [['home', (l: Later) => l.homeScroll], ['a list', (l: Later) => l.listScroll]] as const) {
+    const frames = later.map(pick);
+    console.log(`  scrolling ${name.padEnd(7)} worst frame ${fmt(frames.map((f) => f.worstFrame))}; `
+      + `longest task ${median(frames.map((f) => f.longestTask)).toFixed(0)} ms (0: none over 50 ms)`);
+  }
+
+  const pictures = later[0]!.pictures;
+  const loaded = [...pictures.values()].reduce((n, b) => n + b, 0);
+  await uncroppedShare(pictures, loaded, later.map((l) => l.tickerFps));
+}
+
+/** The same pictures as the server holds them, without the crop query. */
+async function uncroppedShare(pictures: Map<string, number>, loaded: number, tickerFps: number[]): Promise<void> {
+  let uncropped = 0;
+  for (const url of pictures.keys()) {
+    const res = await fetch(url.split('?')[0]!);
+    uncropped += res.ok ? (await res.arrayBuffer()).byteLength : 0;
+  }
+  console.log(`  home pictures loaded:  ${(loaded / 1024).toFixed(1)} KB in ${pictures.size} pictures; uncropped `
+    + `${(uncropped / 1024).toFixed(1)} KB; share ${uncropped ? (loaded / uncropped).toFixed(3) : 'n/a'}   (aim <= 0.2)`);
+  console.log(`  ticker frame rate:     ${fmt(tickerFps, 'fps', 1)}`);
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch { /* not up yet */ }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+function build(): string {
+  console.log(`building into ${OUT_DIR} ...`);
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: OUT_DIR }, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('build failed');
+  return resolve(ROOT, OUT_DIR);
 }
 
 async function main(): Promise<void> {
-  const outDir = resolve(ROOT, OUT_DIR);
-  console.log(`building into ${OUT_DIR} ...`);
-  const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: OUT_DIR }, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('build failed');
-
+  const outDir = build();
+  const files = appFiles(outDir, { [IDEAL_PATH]: idealPage(SERVER_BASE) });
   const children: ChildProcess[] = [];
-  const app = await serveBuild(outDir, APP_PORT);
-  const content = spawn('npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)], { cwd: ROOT, stdio: 'ignore', detached: true });
-  children.push(content);
+  let site: Server | null = null;
   let browser: Browser | null = null;
   try {
+    site = await serveOverLink(files, APP_PORT);
+    children.push(spawn('npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)], { cwd: ROOT, stdio: 'ignore', detached: true }));
     await waitFor(`${SERVER_BASE}/health`);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-quic'] });
-    const results: RunResult[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const r = await oneRun(browser);
-      results.push(r);
-      console.log(`run ${i + 1}: home shown after ${r.shownMs.toFixed(0)} ms (lower bound ${r.lowerBoundMs.toFixed(0)} ms)`);
-    }
-    const last = results.at(-1)!;
-    const startupGzip = last.startupFiles.map((f) => {
-      const file = join(outDir, f.split('?')[0]!);
-      return { file: f, gzip: existsSync(file) ? gzipSync(readFileSync(file)).byteLength : 0 };
-    });
-    const js = startupGzip.filter((f) => /\.m?js$/.test(f.file)).reduce((n, f) => n + f.gzip, 0);
-    const css = startupGzip.filter((f) => /\.css$/.test(f.file)).reduce((n, f) => n + f.gzip, 0);
-    const unique = new Map(last.pictures.map((p) => [p.url, p.bytes]));
-    let uncropped = 0;
-    for (const url of unique.keys()) uncropped += await uncroppedBytes(url);
-    const loadedPictures = [...unique.values()].reduce((n, b) => n + b, 0);
+    // Pages answered by the browser itself have no address of their own; the local-network checks would
+    // then stop their requests to the local content server, which a phone's package never meets.
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run',
+      '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
-    const ratios = results.map((r) => r.shownMs / r.lowerBoundMs);
-    console.log('');
-    console.log(`Home screen on a ${LINK.latencyMs} ms / 1.6 Mbit/s link, CPU slowed ${CPU_SLOWDOWN}x, 360x640 at pixel ratio ${DPR}, ${RUNS} runs`);
-    console.log(`  home content shown:    ${fmt(results.map((r) => r.shownMs))}`);
-    console.log(`  lower bound:           ${fmt(results.map((r) => r.lowerBoundMs))}`);
-    console.log(`                         (app bytes ${median(results.map((r) => r.appBytes))} B, three category answers ${median(results.map((r) => r.categoryBytes))} B)`);
-    console.log(`  app files loaded at:   ${fmt(results.map((r) => r.appDoneMs))}`);
-    console.log(`  categories asked at:   ${fmt(results.map((r) => r.categoriesSentMs))}`);
-    console.log(`  categories answered:   ${fmt(results.map((r) => r.categoriesDoneMs))}`);
-    console.log(`  ratio shown / bound:   ${fmt(ratios, '', 2)}   (aim <= 1.15)`);
-    console.log(`  start-up JS, gzip:     ${(js / 1024).toFixed(1)} KB in ${startupGzip.filter((f) => /\.m?js$/.test(f.file)).length} files   (aim <= 90 KB)`);
-    console.log(`  start-up CSS, gzip:    ${(css / 1024).toFixed(1)} KB`);
-    for (const f of startupGzip) console.log(`      ${f.file}: ${(f.gzip / 1024).toFixed(1)} KB`);
-    console.log(`  home pictures loaded:  ${(loadedPictures / 1024).toFixed(1)} KB in ${unique.size} pictures; uncropped ${(uncropped / 1024).toFixed(1)} KB; share ${uncropped ? (loadedPictures / uncropped).toFixed(3) : 'n/a'}   (aim <= 0.2)`);
-    console.log(`  ticker frame rate:     ${fmt(results.map((r) => r.tickerFps), 'fps', 1)}`);
-    await benchBodies(browser, `http://127.0.0.1:${APP_PORT}/`, SERVER_BASE);
+    const starts = await startRuns(browser, files);
+    const tasks = await longestTasks(browser, files);
+    const later = await laterRuns(browser, files);
+    await report(outDir, files, starts, tasks, later);
+    await benchBodies(browser, `${APP_ORIGIN}/`, SERVER_BASE);
   } finally {
     await browser?.close();
-    app.close();
+    site?.close();
     for (const child of children) {
       if (child.pid) {
         try { process.kill(-child.pid); } catch { /* already gone */ }

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { createScreenRouter } from './router';
+import { createScreenRouter, warmScreens } from './router';
 import { installRouter } from '../core/navigation';
 import { startPlatform } from '../platform/start';
 import { BUILT_IN } from '../core/deployment';
@@ -8,6 +8,9 @@ import { loadSettings } from '../core/settings';
 import { narrowContentPolicy } from '../core/contentPolicy';
 import { launch } from './startup';
 import '../styles/base.css';
+
+// After the first screen has had its time, the screens that home opens most are loaded ahead.
+const WARM_SCREENS_DELAY_MS = 2000;
 
 async function start(): Promise<void> {
   // On the phone the stored settings are read from the phone's preferences before anything mounts;
@@ -22,6 +25,7 @@ async function start(): Promise<void> {
   const router = createScreenRouter();
   installRouter(router);
   createApp(App).use(router).mount('#app');
+  setTimeout(warmScreens, WARM_SCREENS_DELAY_MS);
 }
 
 void start();

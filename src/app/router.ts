@@ -11,9 +11,10 @@ declare module 'vue-router' {
   }
 }
 
-/** The template of each route state. */
-const SCREENS: Readonly<Record<StateName, Component | (() => Promise<Component>)>> = {
-  'app.home': HomeScreen,
+type LazyState = Exclude<StateName, 'app.home'>;
+
+/** The templates that load on demand. */
+const LAZY_SCREENS: Readonly<Record<LazyState, () => Promise<Component>>> = {
   'app.contentListScreen': () => import('../screens/contentList/ContentListScreen.vue'),
   'app.contentListAlertScreen': () => import('../screens/contentListAlert/ContentListAlertScreen.vue'),
   'app.SearchListScreen': () => import('../screens/searchList/SearchListScreen.vue'),
@@ -24,6 +25,20 @@ const SCREENS: Readonly<Record<StateName, Component | (() => Promise<Component>)
   'app.aboutScreen': () => import('../screens/about/AboutScreen.vue'),
   'app.live_service_pageScreen': () => import('../screens/live/LiveScreen.vue'),
 };
+
+/** The template of each route state. */
+const SCREENS: Readonly<Record<StateName, Component | (() => Promise<Component>)>> = {
+  'app.home': HomeScreen,
+  ...LAZY_SCREENS,
+};
+
+/** The screens a tap on home opens most: the article and the category list. */
+const WARM_SCREENS: readonly LazyState[] = ['app.contentInfoScreen', 'app.contentListScreen'];
+
+/** Loads the most opened screens ahead, once start-up has settled, so that a tap does not wait for them. */
+export function warmScreens(): void {
+  for (const state of WARM_SCREENS) LAZY_SCREENS[state]().catch(() => undefined);
+}
 
 /** The screen map as router records: every screen a child of the abstract frame state `app`. */
 export function createScreenRouter(): Router {

@@ -19,12 +19,12 @@ import { appLanguage } from '../i18n/language';
 import { hideLoader } from '../core/loader';
 import { deployment } from '../core/deployment';
 import { category, type CategoryNumber } from './categories';
+import {
+  homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE, type Query,
+} from './addresses';
+import { takeStarterRequest } from './starter';
 
-/** The path prefix of every request. */
-export const SUB_MOBILE = '/umbraco/api/mobileapp';
-
-/** Requests without an answer by then fail like any other failure. */
-export const REQUEST_TIME_LIMIT_MS = 20_000;
+export { REQUEST_TIME_LIMIT_MS, SUB_MOBILE };
 
 /** Fixed server ids of the about page and of the parent of the service pages, by language. */
 export const FIXED_IDS = Object.freeze({
@@ -77,8 +77,6 @@ export class ContentRequest<T> extends Promise<T> {
   }
 }
 
-type Query = ReadonlyArray<readonly [string, string | number]>;
-
 let lastStamp = 0;
 
 /** The cache-defeating time: the current time, kept strictly increasing so two calls in one millisecond differ. */
@@ -88,23 +86,30 @@ function timeStamp(): number {
 }
 
 function addressOf(path: string, query: Query): string {
-  const parts = query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
-  parts.push(`_=${timeStamp()}`);
+  const parts = queryParts(query);
+  parts.push(`${STAMP_PARAMETER}=${timeStamp()}`);
   return `${URL_SERVER_VELDO()}${SUB_MOBILE}${path}?${parts.join('&')}`;
 }
 
-async function fetchJson(url: string): Promise<unknown> {
+/** A request on its way: its address, its answer to come, and its time limit. */
+interface Sent {
+  url: string;
+  response: Promise<Response>;
+  abort: AbortController;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+function send(url: string): Sent {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
+  return { url, abort, timer, response: fetch(url, { ...REQUEST_INIT, signal: abort.signal }) };
+}
+
+async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise<unknown> {
   try {
     let response: Response;
     try {
-      response = await fetch(url, {
-        method: 'GET',
-        cache: 'no-store',
-        headers: { Accept: 'application/json' },
-        signal: abort.signal,
-      });
+      response = await answer;
     } catch {
       throw new ContentRequestError(url, 0, abort.signal.aborted ? 'timeout' : 'network error');
     }
@@ -126,9 +131,12 @@ async function fetchJson(url: string): Promise<unknown> {
 }
 
 function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): ContentRequest<T> {
-  const url = addressOf(path, query);
+  // A request that the page's starter already sent is taken over rather than sent again.
+  const address = addressOf(path, query);
+  const sent = takeStarterRequest(address) ?? send(address);
+  const { url } = sent;
   const deferred = new ContentRequest<T>((resolve, reject) => {
-    fetchJson(url).then(
+    fetchJson(sent).then(
       (json) => {
         if (lowerOnSuccess) hideLoader();
         resolve(read(json));
@@ -152,7 +160,7 @@ export function category_json_all_kind_new(
   const name = category(kind).serverName;
   const asked = from === 'home_page' ? 3 : limit;
   const query: Query = from === 'home_page'
-    ? [['MainCategory', name], ['offset', 0], ['numberOfItems', 3], ['lang', lang]]
+    ? homeBlockQuery(name, lang)
     : [['MainCategory', name], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
   return request('/mirrorsearch', query, (json) => readNewsPage(json, asked), true);
 }

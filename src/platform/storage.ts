@@ -1,6 +1,8 @@
 import type { SettingsPersistence } from './types';
 
-const KEY = 'vesk.settings';
+/** The settings store's key in local storage. */
+export const SETTINGS_STORAGE_KEY = 'vesk.settings';
+const KEY = SETTINGS_STORAGE_KEY;
 
 /** Reads a stored settings map; anything unreadable or not a map of texts gives an empty map. */
 export function parseStoredSettings(raw: string | null): Record<string, string> {

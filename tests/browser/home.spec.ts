@@ -106,6 +106,47 @@ test.describe('home screen', () => {
     expect(paths.filter((x) => x?.includes('/GetGenericChildrendByParentId/'))).toHaveLength(1);
   });
 
+  for (const [lang, device] of [['he', 'he-IL'], ['en', 'en-US']] as const) {
+    test(`the three blocks are asked in ${lang} before the bundle has arrived, and only once`, async ({ page }) => {
+      const seen = contentRequests(page);
+      const blocks = () => seen.filter((s) => s.includes('/mirrorsearch?') && s.includes('numberOfItems=3&'));
+      // The bundle is held until the three block requests have left: only the page's starter can send them.
+      await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await expect.poll(() => blocks().length).toBe(3);
+        await route.continue();
+      });
+      await openApp(page, { language: device, settings: {} });
+      await expectHomeShown(page);
+      await page.waitForLoadState('networkidle');
+      expect(blocks().map((s) => new URLSearchParams(s.split('?')[1]).get('lang'))).toEqual([lang, lang, lang]);
+      const lead = await home(page).locator('[data-block="1"] [data-lead-item] .lead__title').textContent();
+      expect(lead!.trim().length).toBeGreaterThan(0);
+    });
+  }
+
+  test('a starter request in the wrong language is cancelled, and its answer never shows', async ({ page }) => {
+    const seen = contentRequests(page);
+    // The starter reads the stored English; the app is then told Hebrew before it reads its settings.
+    await page.addInitScript(() => {
+      const device = (window as unknown as { __VESK_DEVICE__: { settings: Record<string, string> } });
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') device.__VESK_DEVICE__.settings = { app_language: 'he' };
+      });
+    });
+    const hebrewLead = page.waitForResponse((r) => r.url().includes('MainCategory=Vesk&offset=0&numberOfItems=3&lang=he'))
+      .then(async (r) => ((await r.json()) as { items: Array<{ title: string }> }).items[0]!.title);
+    await openApp(page, { settings: { app_language: 'en' } });
+    await expectHomeShown(page);
+    await page.waitForLoadState('networkidle');
+    await expect(home(page).locator('[data-block="1"] [data-lead-item] .lead__title')).toContainText(await hebrewLead);
+    const blocks = seen.filter((s) => s.includes('/mirrorsearch?') && s.includes('numberOfItems=3&'));
+    expect(blocks.map((s) => new URLSearchParams(s.split('?')[1]).get('lang'))).toEqual(['en', 'en', 'en', 'he', 'he', 'he']);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'he');
+    expect(await home(page).locator('[data-block]').count()).toBe(3);
+    const left = await page.evaluate(() => '__VESK_STARTER__' in window);
+    expect(left).toBe(false);
+  });
+
   test('a list and an article, then back home: only the ticker is asked again', async ({ page }) => {
     const seen = contentRequests(page);
     await openApp(page, { settings: {} });

@@ -26,6 +26,13 @@ async function mountHome() {
   return wrapper;
 }
 
+/** The sections below the blocks are built once the page has first been painted. */
+async function afterFirstPaint(): Promise<void> {
+  await flushPromises();
+  await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  await flushPromises();
+}
+
 function answerBlocks(): void {
   const [k1, k2, k3] = pendingOf('category_json_all_kind_new');
   k1!.answer({ items: [news(1, [video], '<img src=x onerror=alert(1)>'), news(2, [video]), news(3, [video])] });
@@ -49,7 +56,8 @@ describe('home page layout', () => {
     pendingOf('category_json_all_news_alert')[0]!.answer([{ title: '<b>flash</b>', itemDate: 0, shortDescription: '', internalLink: 1 }]);
     pendingOf('category_json_all_kind_new')[0]!.answer({ items: [news(1)] });
     await flushPromises();
-    expect(wrapper.get('[data-home-page]').isVisible()).toBe(false);
+    // The page is built only when it first shows.
+    expect(wrapper.find('[data-home-page]').exists() && wrapper.get('[data-home-page]').isVisible()).toBe(false);
     expect(wrapper.get('[data-footer]').isVisible()).toBe(true);
     const ticker = wrapper.get('[data-ticker]');
     expect(ticker.text()).toContain('<b>flash</b> ||');
@@ -59,7 +67,7 @@ describe('home page layout', () => {
   it('shows the video label on a block\'s lead item only, and server titles as text', async () => {
     const wrapper = await mountHome();
     answerBlocks();
-    await flushPromises();
+    await afterFirstPaint();
     expect(wrapper.get('[data-home-page]').isVisible()).toBe(true);
     const vesk = wrapper.get('[data-block="1"]');
     expect(vesk.findAll('[data-video-label]')).toHaveLength(1);
@@ -80,7 +88,7 @@ describe('home page layout', () => {
       { id: 7, name: 'Press cards', properties: { bodyText: '', shortDescription: '<p>Apply &amp; renew</p>', image: { src: '/media/5/p.jpg' } } },
     ]);
     answerBlocks();
-    await flushPromises();
+    await afterFirstPaint();
     const tiles = wrapper.findAll('[data-service-tile]');
     expect(tiles[0]!.text()).toContain('Press cards');
     expect(tiles[0]!.text()).toContain('Apply &amp; renew');
@@ -105,7 +113,7 @@ describe('home page layout', () => {
     ]);
     pendingOf('category_json_gallery_image')[0]!.answer([{ title: 'g', media: [{ url: '/media/1/a.jpg', title: 'pic', videoUrl: '' }] }]);
     answerBlocks();
-    await flushPromises();
+    await afterFirstPaint();
     change_text_size(3);
     await flushPromises();
     const sizeOf = (selector: string) => wrapper.findAll(selector).map((el) => (el.element as HTMLElement).style.fontSize);

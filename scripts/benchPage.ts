@@ -1,0 +1,143 @@
+// What the bench runs inside the page. Scripts are plain text, so that the TypeScript runner's helpers
+// stay out of them, and small, so that they cost the app and the ideal page alike. Results leave the
+// page as console messages: nothing polls the page while it starts.
+
+export const SHOWN_MESSAGE = 'bench:shown';
+export const ARTICLE_MESSAGE = 'bench:article';
+
+/** The first title of the app's home: the page on show with the lead items of its three blocks. */
+const APP_TITLE_SHOWN = `() => {
+  const page = document.querySelector('[data-home-page]');
+  return !!page && page.offsetParent !== null && page.querySelectorAll('[data-block] [data-lead-item]').length === 3;
+}`;
+
+/** The ideal page's first title, once written. */
+const IDEAL_TITLE_SHOWN = `() => {
+  const title = document.querySelector('[data-first-title]');
+  return !!title && title.textContent !== '';
+}`;
+
+/**
+ * Checked once per frame from the very start: the moment the title first shows, as the page's own
+ * clock (milliseconds since navigation began) reads it in the frame that paints it.
+ */
+export function titleWatch(kind: 'app' | 'ideal'): string {
+  return `(() => {
+    const shown = ${kind === 'app' ? APP_TITLE_SHOWN : IDEAL_TITLE_SHOWN};
+    const check = () => {
+      if (shown()) {
+        performance.mark(${JSON.stringify(SHOWN_MESSAGE)});
+        console.debug(${JSON.stringify(SHOWN_MESSAGE)}, performance.now());
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+}
+
+/**
+ * The yardstick: a bare page whose inline script asks the three home category requests at once, with
+ * the app's addresses, and writes the first title once all three have answered (the app's home shows
+ * its three blocks together).
+ */
+export function idealPage(serverBase: string): string {
+  return `<!doctype html><html lang="he" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>ideal</title></head>
+<body><h1 data-first-title></h1><script>
+(function () {
+  var names = ['Vesk', 'PrimeMinister', 'President'];
+  var stamp = Date.now();
+  Promise.all(names.map(function (name, i) {
+    var url = ${JSON.stringify(serverBase)} + '/umbraco/api/mobileapp/mirrorsearch?MainCategory=' + name
+      + '&offset=0&numberOfItems=3&lang=he&_=' + (stamp + i);
+    return fetch(url, { cache: 'no-store', headers: { Accept: 'application/json' } }).then(function (r) { return r.json(); });
+  })).then(function (pages) {
+    document.querySelector('[data-first-title]').textContent = pages[0].items[0].title;
+  });
+})();
+</script></body></html>`;
+}
+
+/** When each request of the page left, in milliseconds since navigation began, from resource timing. */
+export const REQUEST_STARTS = `performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime,
+  end: e.responseEnd, initiator: e.initiatorType }))`;
+
+/**
+ * Arms the article timing: the next tap's time, then, frame by frame, the moment the article screen
+ * shows its title; with the article request's own round trip from resource timing.
+ */
+export const ARM_ARTICLE_OPEN = `(() => {
+  let tapAt = -1;
+  addEventListener('pointerdown', (e) => {
+    if (tapAt >= 0) return;
+    tapAt = e.timeStamp;
+    const check = () => {
+      const screen = document.querySelector('[data-screen="app.contentInfoScreen"]');
+      const title = screen && screen.querySelector('.article__title');
+      if (screen && screen.offsetParent !== null && title && title.textContent.trim() !== '') {
+        const now = performance.now();
+        const req = performance.getEntriesByType('resource').find((r) => r.name.includes('/GetById/') && r.startTime >= tapAt);
+        console.debug(${JSON.stringify(ARTICLE_MESSAGE)}, JSON.stringify({ open: now - tapAt,
+          left: req ? req.startTime - tapAt : -1, answered: req ? req.responseEnd - tapAt : -1,
+          trip: req ? req.responseEnd - req.startTime : -1 }));
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, { capture: true });
+})()`;
+
+/** Starts recording frames and long tasks; `FRAMES_STOP` ends it and gives the worst of each. */
+export const FRAMES_START = `(() => {
+  const rec = { worstFrame: 0, longestTask: 0, frames: 0, on: true };
+  window.__benchFrames = rec;
+  rec.observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) rec.longestTask = Math.max(rec.longestTask, e.duration);
+  });
+  rec.observer.observe({ type: 'longtask' });
+  let last = -1;
+  const frame = (t) => {
+    if (last >= 0) rec.worstFrame = Math.max(rec.worstFrame, t - last);
+    last = t;
+    rec.frames++;
+    if (rec.on) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+export const FRAMES_STOP = `(() => {
+  const rec = window.__benchFrames;
+  rec.on = false;
+  rec.observer.disconnect();
+  return { worstFrame: rec.worstFrame, longestTask: rec.longestTask, frames: rec.frames };
+})()`;
+
+/** Distinct ticker positions per second seen frame by frame over 3 s: the ticker's visible frame rate. */
+export const TICKER_FRAME_RATE = `new Promise((done) => {
+  const track = document.querySelector('[data-ticker] > span');
+  if (!track) { done(0); return; }
+  let moves = 0;
+  let last = '';
+  const start = performance.now();
+  const step = () => {
+    const now = getComputedStyle(track).transform;
+    if (now !== last) moves++;
+    last = now;
+    if (performance.now() - start < 3000) requestAnimationFrame(step);
+    else done(moves / ((performance.now() - start) / 1000));
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Scrolls the home page to its end step by step, so that lazy pictures load, then back to the top. */
+export const SCROLL_THROUGH_HOME = `(async () => {
+  const screen = document.querySelector('[data-screen="app.home"]');
+  if (!screen) return;
+  for (let y = 0; y <= screen.scrollHeight; y += 300) {
+    screen.scrollTop = y;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  screen.scrollTop = 0;
+})()`;

@@ -1,0 +1,64 @@
+// The longest main-thread task before a mark, read from a Chromium trace.
+
+export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute',
+  'disabled-by-default-devtools.timeline'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+export interface LongestTask {
+  ms: number;
+  /** The largest piece of work inside it, e.g. "EvaluateScript index-x.js". */
+  what: string;
+  /** Milliseconds between the task's end and the mark. */
+  endsBeforeMarkMs: number;
+}
+
+const PIECES = new Set(['EvaluateScript', 'v8.compile', 'FunctionCall', 'v8.callFunction', 'Layout',
+  'UpdateLayoutTree', 'Paint', 'ParseHTML', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.run',
+  'ParseAuthorStyleSheet', 'Decode Image', 'PrePaint', 'ResourceReceivedData', 'ResourceFinish', 'v8.evaluateModule',
+  'v8.compileModule', 'V8.CompileCode', 'RunMicrotasks', 'MinorGC', 'MajorGC', 'V8.GC_SCAVENGER']);
+
+function shortUrl(url: string | undefined): string {
+  if (!url) return '';
+  return ` ${url.split('?')[0]!.split('/').pop() ?? ''}`;
+}
+
+/** The longest task of the renderer's main thread that ended before the mark, or null when unseen. */
+export function longestTaskBefore(trace: Buffer, mark: string): LongestTask | null {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const at = events.find((e) => e.name === mark && e.ph !== 'M');
+  if (!at) return null;
+  const onThread = events.filter((e) => e.pid === at.pid && e.tid === at.tid && e.ph === 'X');
+  const tasks = onThread.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) <= at.ts);
+  if (tasks.length === 0) return null;
+  const longest = tasks.reduce((a, b) => ((b.dur ?? 0) > (a.dur ?? 0) ? b : a));
+  const end = longest.ts + (longest.dur ?? 0);
+  const inside = onThread.filter((e) => PIECES.has(e.name) && e.ts >= longest.ts && e.ts < end);
+  const piece = inside.reduce<TraceEvent | null>((a, b) => (!a || (b.dur ?? 0) > (a.dur ?? 0) ? b : a), null);
+  const what = piece ? `${piece.name}${shortUrl(piece.args?.data?.url)}` : 'RunTask';
+  return { ms: (longest.dur ?? 0) / 1000, what, endsBeforeMarkMs: (at.ts - end) / 1000 };
+}
+
+/** Every task of the renderer's main thread over `minMs` before the mark: start (ms before the mark), length, main piece. */
+export function tasksBefore(trace: Buffer, mark: string, minMs = 5): string[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const at = events.find((e) => e.name === mark && e.ph !== 'M');
+  if (!at) return [];
+  const onThread = events.filter((e) => e.pid === at.pid && e.tid === at.tid && e.ph === 'X');
+  return onThread.filter((e) => e.name === 'RunTask' && e.ts <= at.ts && (e.dur ?? 0) >= minMs * 1000)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const pieces = onThread.filter((e) => PIECES.has(e.name) && e.ts >= task.ts && e.ts < end)
+        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
+        .map((p) => `${p.name}${shortUrl(p.args?.data?.url)} ${((p.dur ?? 0) / 1000).toFixed(0)}`);
+      return `${((task.ts - at.ts) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${pieces.join(', ')}`;
+    });
+}

@@ -1,0 +1,42 @@
+// The content server's request addresses as plain text: the path prefix, how a query is written, the
+// home blocks' query and the request's own settings. The content client builds its requests from them,
+// and so does the page's starter script, written at build time, so both send the very same addresses.
+import type { LanguageCode } from '../i18n/strings';
+
+/** The path prefix of every request. */
+export const SUB_MOBILE = '/umbraco/api/mobileapp';
+
+/** Requests without an answer by then fail like any other failure. */
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+
+/** The cache-defeating parameter, always the last of the query: the current time. */
+export const STAMP_PARAMETER = '_';
+
+/** What every request asks for besides its address (the time limit comes as an abort signal). */
+export const REQUEST_INIT = Object.freeze({
+  method: 'GET',
+  cache: 'no-store',
+  headers: Object.freeze({ Accept: 'application/json' }),
+}) satisfies RequestInit;
+
+export type Query = ReadonlyArray<readonly [string, string | number]>;
+
+/** The query's parameters in their order, each value percent-encoded. */
+export function queryParts(query: Query): string[] {
+  return query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+}
+
+/** A home block: the first three items of a category, "offset" before "numberOfItems". */
+export function homeBlockQuery(serverName: string, lang: LanguageCode): Query {
+  return [['MainCategory', serverName], ['offset', 0], ['numberOfItems', 3], ['lang', lang]];
+}
+
+/** A home block's address under the server base, without the cache-defeating parameter. */
+export function homeBlockPath(serverName: string, lang: LanguageCode): string {
+  return `${SUB_MOBILE}/mirrorsearch?${queryParts(homeBlockQuery(serverName, lang)).join('&')}`;
+}
+
+/** The address without its cache-defeating parameter: two requests for the same thing compare equal. */
+export function withoutStamp(url: string): string {
+  return url.replace(new RegExp(`[?&]${STAMP_PARAMETER}=\\d+$`), '');
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  category_json_all_kind_new, category_json_vesk_services, ContentRequestError, REQUEST_TIME_LIMIT_MS,
+} from '../../../src/content/allJson';
+import { homeBlockPath, withoutStamp } from '../../../src/content/addresses';
+import { resetStarterOffer } from '../../../src/content/starter';
+import { sendStarterRequests, STARTER_GLOBAL, type StarterRequest } from '../../../src/platform/starter';
+import { starterConfig, starterScript } from '../../../src/app/starterScript';
+import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
+import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
+
+type FetchArgs = [input: string, init?: RequestInit];
+
+const page = (title: string): Response =>
+  new Response(JSON.stringify({ items: [{ id: 1, title }] }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+
+/** A fetch that answers each address with a page titled by who asked and which category. */
+function stubFetch(answer: (url: string) => Promise<Response> = async (url) => page(url)) {
+  const mock = vi.fn<(...args: FetchArgs) => Promise<Response>>(async (url) => answer(url));
+  vi.stubGlobal('fetch', mock);
+  return mock;
+}
+
+const w = window as unknown as Record<string, unknown>;
+
+/** What the page defines before the app, as a browser test or the phone does. */
+function pageWith(defs: { device?: unknown; settings?: unknown; search?: string; stored?: string; navLanguage?: string }): Window {
+  return {
+    location: { search: defs.search ?? '' },
+    localStorage: { getItem: () => defs.stored ?? null },
+    navigator: { language: defs.navLanguage ?? 'he-IL' },
+    __VESK_DEVICE__: defs.device,
+    __VESK_SETTINGS__: defs.settings ?? { URL_SERVER_VELDO: TEST_SERVER },
+  } as unknown as Window;
+}
+
+const sentBy = (win: Window): StarterRequest[] => (win as unknown as Record<string, StarterRequest[]>)[STARTER_GLOBAL]!;
+const langOf = (url: string): string | null => new URL(url).searchParams.get('lang');
+
+beforeEach(() => {
+  useTestPlatform();
+  useSettings({ app_language: 'he' });
+  hideLoader();
+  resetStarterOffer();
+});
+
+afterEach(() => {
+  delete w[STARTER_GLOBAL];
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the starter works out the language as the app will', () => {
+  const rows: Array<[string, Parameters<typeof pageWith>[0], 'he' | 'en']> = [
+    ['simulated en-US phone, first start', { device: { language: 'en-US', settings: {} } }, 'en'],
+    ['simulated British phone, first start', { device: { language: 'en-GB', settings: {} } }, 'he'],
+    ['simulated phone with English stored', { device: { language: 'he-IL', settings: { app_language: 'en' } } }, 'en'],
+    ['simulated phone keeping its stored settings', { device: { language: 'he-IL' }, stored: '{"app_language":"en"}' }, 'en'],
+    ['stored "null" counts as unset', { device: { language: 'en-us', settings: { app_language: 'null' } } }, 'en'],
+    ['plain browser set to en-US', { navLanguage: 'en-US' }, 'en'],
+    ['plain browser with Hebrew stored', { navLanguage: 'en-US', stored: '{"app_language":"he"}' }, 'he'],
+    ['unreadable store', { navLanguage: 'he-IL', stored: '{not json' }, 'he'],
+    ['?device=ios&language=en-US', { search: '?device=ios&language=en-US', navLanguage: 'he-IL' }, 'en'],
+  ];
+  it.each(rows)('%s', (_name, defs, lang) => {
+    const fetchMock = stubFetch();
+    const win = pageWith(defs);
+    sendStarterRequests(win, starterConfig());
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(sentBy(win).map((r) => langOf(r.url))).toEqual([lang, lang, lang]);
+  });
+
+  it('sends the addresses the client sends, on the overriding server, each with its own time', () => {
+    stubFetch();
+    const win = pageWith({ device: { settings: {} } });
+    sendStarterRequests(win, starterConfig());
+    const urls = sentBy(win).map((r) => r.url);
+    expect(urls.map(withoutStamp)).toEqual(['Vesk', 'PrimeMinister', 'President'].map((name) =>
+      `${TEST_SERVER}${homeBlockPath(name, 'he')}`));
+    const stamps = urls.map((u) => Number(new URL(u).searchParams.get('_')));
+    expect(new Set(stamps).size).toBe(3);
+    expect(urls.every((u) => /&_=\d+$/.test(u))).toBe(true);
+  });
+
+  it('leaves everything to the app when the page cannot be read', () => {
+    stubFetch();
+    const broken = { get location(): never { throw new Error('no'); } } as unknown as Window;
+    expect(() => sendStarterRequests(broken, starterConfig())).not.toThrow();
+  });
+
+  it('runs as the inline script the build writes', () => {
+    const fetchMock = stubFetch();
+    w.__VESK_DEVICE__ = { language: 'en-US', settings: {} };
+    w.__VESK_SETTINGS__ = { URL_SERVER_VELDO: TEST_SERVER };
+    try {
+      new Function(starterScript())();
+    } finally {
+      delete w.__VESK_DEVICE__;
+      delete w.__VESK_SETTINGS__;
+    }
+    expect(fetchMock.mock.calls.map(([url]) => langOf(url))).toEqual(['en', 'en', 'en']);
+    expect((w[STARTER_GLOBAL] as StarterRequest[]).map((r) => withoutStamp(r.url)))
+      .toEqual(fetchMock.mock.calls.map(([url]) => withoutStamp(url)));
+  });
+});
+
+/** The starter as the page ran it, on the test server, in Hebrew, its requests left in the window. */
+function runStarterIntoWindow(answer?: (url: string) => Promise<Response>) {
+  const win = pageWith({ device: { settings: {} } });
+  const fetchMock = stubFetch(answer);
+  sendStarterRequests(win, starterConfig());
+  w[STARTER_GLOBAL] = sentBy(win);
+  return { fetchMock, sent: [...sentBy(win)] };
+}
+
+describe('the client takes the starter\'s requests over', () => {
+  it('answers the home blocks from the starter\'s requests, sending nothing twice', async () => {
+    const { fetchMock, sent } = runStarterIntoWindow();
+    const pages = await Promise.all(([1, 2, 3] as const).map((k) => category_json_all_kind_new('home_page', k, 3, 0)));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(pages.map((p) => p.items[0]!.title)).toEqual(sent.map((r) => r.url));
+    await category_json_vesk_services();
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  it('sends its own requests in another language and cancels the starter\'s', async () => {
+    useSettings({ app_language: 'en' });
+    const { fetchMock, sent } = runStarterIntoWindow();
+    const first = await category_json_all_kind_new('home_page', 1, 3, 0);
+    expect(langOf(first.items[0]!.title)).toBe('en');
+    expect(sent.map((r) => r.abort.signal.aborted)).toEqual([true, true, true]);
+    await category_json_all_kind_new('home_page', 2, 3, 0);
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+  });
+
+  it('offers them only to the first requests: a later load sends its own', async () => {
+    const { fetchMock, sent } = runStarterIntoWindow();
+    await category_json_vesk_services();
+    expect(sent.every((r) => r.abort.signal.aborted)).toBe(true);
+    const later = await category_json_all_kind_new('home_page', 1, 3, 0);
+    expect(fetchMock).toHaveBeenCalledTimes(5);
+    expect(later.items[0]!.title).not.toBe(sent[0]!.url);
+  });
+
+  it('hands over a failed starter request as the client\'s own failure, overlay lowered', async () => {
+    const { sent } = runStarterIntoWindow(async () => new Response('down', { status: 503 }));
+    showLoader();
+    const failure = await category_json_all_kind_new('home_page', 1, 3, 0).then(() => null, (e: unknown) => e);
+    expect(failure).toBeInstanceOf(ContentRequestError);
+    expect((failure as ContentRequestError).url).toBe(sent[0]!.url);
+    expect(loaderState.visible).toBe(false);
+  });
+
+  it('keeps the time limit counted from when the starter sent it, and takes none that has run out', async () => {
+    vi.useFakeTimers();
+    const hang = (_url: string, init?: RequestInit) => new Promise<Response>((_ok, fail) => {
+      init?.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')));
+    });
+    const win = pageWith({ device: { settings: {} } });
+    const fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>(hang);
+    vi.stubGlobal('fetch', fetchMock);
+    sendStarterRequests(win, starterConfig());
+    w[STARTER_GLOBAL] = sentBy(win);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS / 2);
+    const seen: unknown[] = [];
+    category_json_all_kind_new('home_page', 1, 3, 0).then(() => seen.push('answer'), (e: unknown) => seen.push(e));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS / 2);
+    expect((seen[0] as ContentRequestError).statusText).toBe('timeout');
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    // The other two have run out by now: the client asks again itself.
+    category_json_all_kind_new('home_page', 2, 3, 0).then(() => undefined, () => undefined);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('works as before on a page without a starter', async () => {
+    const fetchMock = stubFetch();
+    await category_json_all_kind_new('home_page', 1, 3, 0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
