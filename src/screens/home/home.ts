@@ -11,6 +11,7 @@ import { check_internet } from '../../content/filters';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
+import { createLoadTracker } from '../../core/recovery';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
 import { copies, noteSaved, oldestSaved, withSavedCopy, type SavedParts } from '../../content/savedCopies';
@@ -71,12 +72,9 @@ function initialState(): HomeState {
 export function createHomeScreen() {
   const state = reactive<HomeState>(initialState());
   // Answers of a load that a newer load has replaced are dropped, so they neither count nor overwrite.
-  let blocksLoad = 0;
+  const blocks = createLoadTracker();
   let stripsLoad = 0;
   let tickerLoad = 0;
-  // The blocks still on their way in the current load, and whether a request of the last load failed.
-  let blocksPending = 0;
-  let lastLoadFailed = false;
 
   function show_all_page(n: number): void {
     state.numenter += n;
@@ -92,10 +90,7 @@ export function createHomeScreen() {
     state.finish_load_home_page = false;
     state.numenter = 0;
     state.blocks_failed = false;
-    lastLoadFailed = false;
-    const load = ++blocksLoad;
-    const current = () => load === blocksLoad;
-    blocksPending = CATEGORIES.length;
+    const current = blocks.begin(CATEGORIES.length);
     const counted = new Set<CategoryNumber>();
     for (const { kind, home: block } of CATEGORIES) {
       withSavedCopy(category_json_all_kind_new('home_page', kind, 3, 0), copies.home(kind), {
@@ -110,14 +105,13 @@ export function createHomeScreen() {
           }
           const video = hasVideo(items[0]?.media);
           state[block.video] = video;
+          blocks.answered(savedAt);
           if (savedAt !== null) return;
-          blocksPending--;
           appState[block.result] = items;
           appState[block.showText] = video;
         },
         failed(shown) {
-          blocksPending--;
-          lastLoadFailed = true;
+          blocks.failed();
           if (!shown) state.blocks_failed = true;
         },
       }, current);
@@ -205,8 +199,7 @@ export function createHomeScreen() {
     state,
     refresh,
     /** The blocks are missing or their last load failed, and none is on its way. */
-    needsReload: (): boolean => blocksPending <= 0
-      && (lastLoadFailed || CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))),
+    needsReload: (): boolean => blocks.needsReload(CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))),
     savedAt: (): number | null => oldestSaved(state.saved_parts),
     show_all_page,
     reload_all_data,
