@@ -196,8 +196,11 @@ async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
 
   await page.waitForTimeout(1000);
   await page.evaluate(`location.hash = '#/app/contentListScreen/1'`);
-  await page.waitForFunction(`(() => { const s = document.querySelector('[data-screen="app.contentListScreen"]');
-    return !!s && s.offsetParent !== null && s.querySelectorAll('[data-news-row]').length > 5; })()`);
+  // A function, not a string: the page's policy allows no evaluation of text as script.
+  await page.waitForFunction(() => {
+    const s = document.querySelector<HTMLElement>('[data-screen="app.contentListScreen"]');
+    return !!s && s.offsetParent !== null && s.querySelectorAll('[data-news-row]').length > 5;
+  });
   await page.waitForTimeout(1500);
   const listScroll = await scrollFrames(page, cdp, 3000);
   await context.close();

@@ -71,21 +71,36 @@ function sizeOf(data: unknown): number {
   }
 }
 
+/** Saving waits until the page is idle: measuring and copying an answer never delays what it shows. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SAVE_DELAY_LIMIT_MS });
+  else setTimeout(run, 0);
+}
+
+/** A save waits for an idle moment at most this long. */
+const SAVE_DELAY_LIMIT_MS = 2000;
+
 /** Keeps a good answer as the copy of its kind in the given language (the one asked in by default). */
 export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = appLanguage()): Promise<void> {
-  if (sizeOf(data) > ENTRY_LIMIT) return writes;
-  const store = savedStore();
-  const stored: StoredCopy = { lang, savedAt: Date.now(), data };
-  writes = writes.then(async () => {
-    await store.set(keyOf(lang, kind.name), stored);
-    if (!kind.article) return;
-    const index = readIndex(await store.get(articleIndexKey(lang))).filter((name) => name !== kind.name);
-    index.push(kind.name);
-    const dropped = index.splice(0, Math.max(0, index.length - ARTICLE_LIMIT));
-    await store.set(articleIndexKey(lang), index);
-    for (const name of dropped) await store.del(keyOf(lang, name));
-  }).catch(() => undefined);
-  return writes;
+  const savedAt = Date.now();
+  return new Promise<void>((done) => whenIdle(() => {
+    if (sizeOf(data) > ENTRY_LIMIT) {
+      done();
+      return;
+    }
+    const store = savedStore();
+    const stored: StoredCopy = { lang, savedAt, data };
+    writes = writes.then(async () => {
+      await store.set(keyOf(lang, kind.name), stored);
+      if (!kind.article) return;
+      const index = readIndex(await store.get(articleIndexKey(lang))).filter((name) => name !== kind.name);
+      index.push(kind.name);
+      const dropped = index.splice(0, Math.max(0, index.length - ARTICLE_LIMIT));
+      await store.set(articleIndexKey(lang), index);
+      for (const name of dropped) await store.del(keyOf(lang, name));
+    }).catch(() => undefined);
+    void writes.then(done);
+  }));
 }
 
 /** The saved copy of a kind in the given language, or null when there is none or it cannot be read. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setSavedStore, type SavedStore } from '../../../src/platform/savedStore';
 import {
@@ -97,6 +97,7 @@ describe('saved copies', () => {
     answer(page('fresh'));
     await flushPromises();
     expect(taken).toEqual([['saved', 1], ['fresh', null]]);
-    expect((await loadCopy(copies.home(1), 'he'))?.data.items[0]?.title).toBe('fresh');
+    // The good answer is saved once the page is idle.
+    await vi.waitFor(async () => expect((await loadCopy(copies.home(1), 'he'))?.data.items[0]?.title).toBe('fresh'));
   });
 });
