@@ -104,6 +104,9 @@ async function main(): Promise<void> {
     YOUTUBE_EMBED_BASE: `${server}/demo/player`,
     LIVE_PLAYER_URL: `${server}/demo/player/b/61528/c/402117?modestbranding=0&rel=0&showinfo=0&autohide=1&controls=0`,
   });
+  // The config imports app modules written the way the bundling config loader reads them; Vite's notice
+  // about a future loader is no news to someone starting the demo.
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   const vite = start('vite', 'npx', ['vite', '--port', String(appPort.port), '--host', HOST, '--strictPort'], appPort.port);
   await Promise.all([waitFor(content, '/health'), waitFor(vite, '/')]);
   if (stopping) return;

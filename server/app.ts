@@ -150,6 +150,8 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   switches(app, options);
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
+      // Readiness checks are not the app's requests; they stay out of the log.
+      if (request.url === '/health') return;
       process.stdout.write(`${request.method} ${request.url} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms\n`);
     });
   }
