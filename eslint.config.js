@@ -33,7 +33,7 @@ const FLOORS = [
   ['styles', []],
   ['core', ['platform', 'i18n/strings', 'content/records']],
   ['i18n', ['platform', 'core', 'styles']],
-  ['content', ['platform', 'core', 'i18n']],
+  ['content', ['platform', 'core', 'i18n', 'styles']],
   ['menu', ['platform', 'core', 'i18n', 'styles', 'content']],
   ['markup', ['platform', 'core', 'i18n', 'styles', 'content', 'menu']],
   ['components', ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup']],

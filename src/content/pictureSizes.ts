@@ -2,6 +2,7 @@
 // pixels; on a denser screen a crop is asked large enough to cover the width it is shown at, times the
 // pixel ratio, with the table's aspect. On a 1x screen every crop stays exactly as the tables give it.
 import { pixelRatio } from '../platform/viewport';
+import { launchRootSize } from '../styles/sheets';
 
 /** Past twice the layout size a phone's picture gains little that the eye sees, for many more bytes. */
 export const MAX_PIXEL_RATIO = 2;
@@ -32,7 +33,7 @@ export function crispQuery(query: string, shown: number, ratio: number = pixelRa
  * sheets' root size, kept near a phone's from 768 px on (the base sheet's `--fs`).
  */
 export function textUnit(width: number): number {
-  const root = width >= 1024 ? 50 : width >= 720 ? 30 : width >= 640 ? 25 : width >= 480 ? 22 : width >= 360 ? 18 : 16;
+  const root = launchRootSize(width);
   const scale = width >= 1024 ? 0.38 : width >= 768 ? 0.62 : 1;
   return root * scale;
 }

@@ -90,6 +90,12 @@ export function declareSizeSheets(): void {
   for (const sheet of SIZE_SHEETS) insertBeforeLtrLayer(sizeStyle(sheet, mediaOf(sheet)));
 }
 
+/** The root size the launch set gives a width: where two bands meet the later sheet wins; below 320 the browser's 16px. */
+export function launchRootSize(w: number): number {
+  const sheet = [...SIZE_SHEETS].reverse().find((s) => w >= s.min && (s.max === null || w <= s.max));
+  return sheet?.px ?? 16;
+}
+
 /** The root size a re-selection picks for a width: the 640–719 band takes 22px; below 320 none. */
 export function reselectedSizeFor(w: number): SizeSheet['px'] | null {
   if (w >= 1024) return 50;

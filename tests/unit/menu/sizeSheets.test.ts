@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { change_only_style } from '../../../src/menu/textSize';
 import { runSelection } from '../../../src/i18n/language';
-import { declareSizeSheets, ltrLayerCount, resetSizeSheets } from '../../../src/styles/sheets';
+import { declareSizeSheets, launchRootSize, ltrLayerCount, resetSizeSheets } from '../../../src/styles/sheets';
 import { setSetting } from '../../../src/core/settings';
 import { simulatedPhone } from '../support/helpers';
 
@@ -80,5 +80,14 @@ describe('root text size', () => {
     reselectAt(800);
     expect(ltrLayerCount()).toBe(layers);
     expect(headOrder()).toEqual(['25@', '30', ...(layers ? ['ltr'] : [])]);
+  });
+});
+
+describe('launch root size by width', () => {
+  it.each([
+    [300, 16], [320, 16], [359, 16], [360, 18], [479, 18], [480, 22], [639, 22], [640, 25], [719, 25], [720, 30],
+    [1023, 30], [1024, 50], [1400, 50],
+  ])('%i px gives %i px, the later sheet winning where two bands meet', (width, px) => {
+    expect(launchRootSize(width)).toBe(px);
   });
 });
