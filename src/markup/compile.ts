@@ -2,7 +2,7 @@ import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { platform } from '../platform';
 import { isMarkAttribute, isMarkLikeAttribute, MARK_ACTION_ATTR, readMark, type ActionName } from './actionMarks';
 import { openInAppBrowser } from '../core/openExternal';
-import { isDocumentAddress, openDocument } from './documentLinks';
+import { canOpenDocument, isDocumentAddress, openDocument } from './documentLinks';
 import { isOpenableAddress } from '../core/webAddress';
 import { anchorOf, isInertAnchor } from './anchorRule';
 import { keptInlineStyle } from './inlineStyle';
@@ -150,11 +150,10 @@ export function handleRichTextClick(event: MouseEvent, container: Element, actio
   }
   // On a phone a document goes to its viewer and a page to the in-app browser; a plain browser opens the
   // new window itself.
-  const p = platform();
-  if (isDocumentAddress(href) && (p.name === 'ios' ? p.browser : p.fileOpener)) {
+  if (isDocumentAddress(href) && canOpenDocument()) {
     event.preventDefault();
     openDocument(href);
-  } else if (p.browser) {
+  } else if (platform().browser) {
     event.preventDefault();
     openInAppBrowser(href);
   }

@@ -25,9 +25,18 @@ export function documentShareAddress(address: string): string {
   return `${pieces.slice(0, -1).join('/')}/${encodeURIComponent(name)}`;
 }
 
-/** A document goes to the phone's viewer (the in-app browser on iOS, which shows documents itself). */
+/** Where a document goes: the phone's viewer, or on iOS the in-app browser, which shows documents itself. */
+function documentFacility(): 'browser' | 'fileOpener' {
+  return platform().name === 'ios' ? 'browser' : 'fileOpener';
+}
+
+/** True when this platform has somewhere to open a document. */
+export function canOpenDocument(): boolean {
+  return platform()[documentFacility()] !== undefined;
+}
+
 export function openDocument(address: string): void {
-  if (platform().name === 'ios') openInAppBrowser(address);
+  if (documentFacility() === 'browser') openInAppBrowser(address);
   else openWithFileOpener(address);
 }
 
