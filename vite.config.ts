@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './scripts/contentPolicy';
 import { starterScript } from './src/app/starterScript';
+import { starterDrawerScript } from './scripts/starterDrawer';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
@@ -36,16 +37,21 @@ function noWebAnalytics(): Plugin {
 
 // The starter: an inline script right after the character set, ahead of the stylesheet that would hold
 // it up, that sends the home blocks' requests while the bundle loads; the app takes them over
-// (src/content/starter.ts).
+// (src/content/starter.ts). Its drawer, a second inline script at the page's end, draws the first home
+// screen from those answers when they come before the app (src/app/starterPaint.ts).
 function homeStarter(): Plugin {
   const charset = '<meta charset="utf-8" />';
+  const bodyEnd = '</body>';
   return {
     name: 'vesk-home-starter',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        if (!html.includes(charset)) throw new Error('index.html has no place for the starter');
-        return html.replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`);
+      async handler(html) {
+        if (!html.includes(charset) || !html.includes(bodyEnd)) throw new Error('index.html has no place for the starter');
+        const drawer = await starterDrawerScript();
+        return html
+          .replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`)
+          .replace(bodyEnd, () => `  <script>${drawer}</script>\n  ${bodyEnd}`);
       },
     },
   };

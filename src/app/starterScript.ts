@@ -4,7 +4,7 @@ import { CATEGORIES } from '../content/categories';
 import { homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses';
 import { BUILT_IN } from '../core/deployment';
 import { SETTINGS_STORAGE_KEY } from '../platform/storage';
-import { sendStarterRequests, STARTER_GLOBAL, type StarterConfig } from '../platform/starter';
+import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from '../platform/starter';
 
 export function starterConfig(): StarterConfig {
   const paths = (lang: 'he' | 'en') => CATEGORIES.map((c) => homeBlockPath(c.serverName, lang));
@@ -16,6 +16,7 @@ export function starterConfig(): StarterConfig {
     timeLimitMs: REQUEST_TIME_LIMIT_MS,
     storageKey: SETTINGS_STORAGE_KEY,
     globalName: STARTER_GLOBAL,
+    drawerName: STARTER_DRAWER_GLOBAL,
   };
 }
 

@@ -2,13 +2,15 @@
 // the app's first requests: a request of the client with the same address (its cache-defeating time
 // aside) takes the starter's one in its place, while it is still within the time limit. The first request
 // that finds none closes the offer, and the starter's requests that nobody took are cancelled, so an
-// answer in another language, or one meant for an earlier start, never shows.
-import { claimStarterRequests, type StarterRequest } from '../platform/starter';
+// answer in another language, or one meant for an earlier start, never shows, nor its drawing.
+import { claimStarterRequests, removeStarterPaint, type StarterRequest } from '../platform/starter';
 import { REQUEST_TIME_LIMIT_MS, withoutStamp } from './addresses';
 
 let offered: StarterRequest[] | null = null;
 
 function closeOffer(left: StarterRequest[]): void {
+  // What the starter drew from them is not what the app will show.
+  removeStarterPaint();
   for (const request of left) {
     clearTimeout(request.timer);
     request.abort.abort();

@@ -1,7 +1,9 @@
 // The starter: a small script that the build writes inline into index.html, so that the first screen's
 // requests leave while the app's bundle is still on its way. It works out the language as the app will
 // (the stored one, else the device's), sends the requests it was given for that language and leaves
-// them for the app, which takes over those it would send itself (src/content/starter.ts).
+// them for the app, which takes over those it would send itself (src/content/starter.ts). When all of
+// them have answered and the app has still not taken them, it hands the answers to the drawer, so that
+// the first screen can be drawn before the app runs.
 
 /** What the build writes into the starter. */
 export interface StarterConfig {
@@ -16,6 +18,8 @@ export interface StarterConfig {
   storageKey: string;
   /** The window property the requests are left in. */
   globalName: string;
+  /** The window property of the drawer that the answers go to when the app has not taken them. */
+  drawerName: string;
 }
 
 /** One request the starter sent: the same parts the content client keeps for its own requests. */
@@ -30,9 +34,27 @@ export interface StarterRequest {
 /** The name the build gives the starter's window property. */
 export const STARTER_GLOBAL = '__VESK_STARTER__';
 
+/** The name the build gives the drawer's window property. */
+export const STARTER_DRAWER_GLOBAL = '__VESK_STARTER_DRAWER__';
+
+/**
+ * What draws the first screen from the starter's answers: the bodies in the order of the requests and the
+ * language they were sent in. A second inline script, at the page's end, puts it in place.
+ */
+export type StarterDrawer = (bodies: unknown[], lang: 'he' | 'en') => void;
+
+/** The element of the first screen that the drawer drew while the app was on its way. */
+export const STARTER_PAINT_ID = 'starter-paint';
+
+/** Takes the drawing away: the app's own screen is on show, or the drawing no longer fits. */
+export function removeStarterPaint(): void {
+  if (typeof document !== 'undefined') document.querySelector(`body > #${STARTER_PAINT_ID}`)?.remove();
+}
+
 /**
  * Sends the starter's requests. Its source text is written into the page, so it refers to nothing
- * outside itself. Any failure leaves the requests to the app.
+ * outside itself. Any failure leaves the requests to the app. The drawer hears of the answers only when
+ * all of them came back good before the app took the requests over.
  */
 export function sendStarterRequests(win: Window, config: StarterConfig): void {
   try {
@@ -72,6 +94,15 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       return { url, response, abort, timer, sentAt: Date.now() };
     });
     w[config.globalName] = sent;
+    const untaken = (): boolean => w[config.globalName] === sent;
+    // The bodies are read from copies, so the app still reads the answers whole when it takes them.
+    void Promise.all(sent.map((r) => r.response.then((answer) => {
+      if (!untaken() || !answer.ok) throw new Error('not for the drawer');
+      return answer.clone().json() as Promise<unknown>;
+    }))).then((bodies) => {
+      const drawer = w[config.drawerName];
+      if (untaken() && typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
+    }).catch(() => undefined);
   } catch {
     // The app sends its own requests.
   }

@@ -83,10 +83,11 @@ function sizeStyle(sheet: SizeSheet, media: string | null): HTMLStyleElement {
 
 let declared = false;
 
-/** The launch set: the six size sheets with their width conditions, declared once per page. */
+/** The launch set: the six size sheets with their width conditions, declared once per page (the page's starter may have). */
 export function declareSizeSheets(): void {
   if (declared) return;
   declared = true;
+  if (document.head.querySelector(`style[${SIZE_ATTR}]`)) return;
   for (const sheet of SIZE_SHEETS) insertBeforeLtrLayer(sizeStyle(sheet, mediaOf(sheet)));
 }
 

@@ -1,0 +1,124 @@
+// The first home screen as the page's starter draws it, from the answers of its own requests, when
+// they come back before the app has loaded (a website over a slow link): the header, the three category
+// blocks and the footer, with the classes, pictures and texts the app's home uses, so that the app's
+// screen takes its place without a jump. It lies over the app, hidden from assistive technology and
+// taps, until the app's home is on show (or the app goes elsewhere). Server texts go in as text only.
+import { CATEGORIES } from '../content/categories';
+import { readNewsPage } from '../content/readers';
+import { hasVideo } from '../content/rows';
+import { deploymentWith, presetDeployment } from '../core/deployment';
+import { HOME_PATH } from '../core/routes';
+import { STRINGS } from '../i18n/strings';
+import { readOverrides } from '../platform/absent';
+import { STARTER_PAINT_ID } from '../platform/starter';
+import { attachLtrLayer, declareSizeSheets } from '../styles/sheets';
+import { homeBlockView, newsflashLabel, showAllArrow, type HomeBlockView } from '../screens/home/homeBlocks';
+import type { NewsRowView } from '../content/rows';
+import { LOGO_MARKS, MENU_MARK } from './headerMarks';
+
+type Lang = 'he' | 'en';
+type Attributes = Record<string, string>;
+
+/** Whether the address the page opened at shows home first. */
+export function opensAtHome(hash: string): boolean {
+  return hash === '' || hash === '#' || hash === '#/' || hash === `#${HOME_PATH}`;
+}
+
+function element(doc: Document, tag: string, attributes: Attributes, ...children: Array<Node | string>): HTMLElement {
+  const el = doc.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) el.setAttribute(name, value);
+  el.append(...children);
+  return el;
+}
+
+function picture(doc: Document, attributes: Attributes): HTMLElement {
+  return element(doc, 'img', { alt: '', ...attributes });
+}
+
+function leadItem(doc: Document, lead: NewsRowView, video: boolean, lazy: boolean, lang: Lang): HTMLElement {
+  const title = element(doc, 'span', { class: 'lead__title' });
+  if (video) title.append(element(doc, 'b', { class: 'lead__video' }, `${STRINGS.VIDEO1[lang]}:`));
+  title.append(` ${lead.title}`);
+  return element(doc, 'button', { type: 'button', class: 'lead' },
+    picture(doc, {
+      class: 'lead__picture', src: lead.picture, width: '800', height: '600', loading: lazy ? 'lazy' : 'eager',
+      fetchpriority: lazy ? 'auto' : 'high', decoding: 'async',
+    }),
+    element(doc, 'span', { class: 'lead__band' },
+      title,
+      element(doc, 'span', { class: 'lead__sub' }, lead.subTitle),
+      element(doc, 'span', { class: 'lead__rule' }),
+      element(doc, 'span', { class: 'lead__date' }, lead.date)));
+}
+
+function listRow(doc: Document, row: NewsRowView, lazy: boolean): HTMLElement {
+  return element(doc, 'button', { type: 'button', class: 'row' },
+    element(doc, 'span', { class: 'row__texts' },
+      element(doc, 'span', { class: 'row__title' }, row.title),
+      element(doc, 'span', { class: 'row__date' }, row.date),
+      element(doc, 'span', { class: 'row__sub' }, row.subTitle)),
+    picture(doc, {
+      class: 'row__thumb', src: row.picture, width: '96', height: '78', loading: lazy ? 'lazy' : 'eager', decoding: 'async',
+    }));
+}
+
+function block(doc: Document, view: HomeBlockView, index: number, lang: Lang): HTMLElement {
+  const lazy = index > 0;
+  const bar = element(doc, 'h2', { class: view.dark ? 'bar bar--dark' : 'bar' },
+    element(doc, 'button', { type: 'button', class: 'bar__button' },
+      element(doc, 'span', { class: 'bar__title' }, view.title),
+      element(doc, 'span', { class: 'bar__all' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
+        picture(doc, { src: showAllArrow(lang === 'en'), width: '16', height: '16', loading: 'lazy' }))));
+  bar.style.backgroundColor = view.color;
+  return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
+    bar,
+    ...(view.lead ? [leadItem(doc, view.lead, view.video, lazy, lang)] : []),
+    ...view.rows.map((row) => listRow(doc, row, lazy)));
+}
+
+function header(doc: Document, lang: Lang): HTMLElement {
+  const menu = element(doc, 'button', { type: 'button', class: 'bar-header__menu' });
+  menu.innerHTML = MENU_MARK;
+  const logo = element(doc, 'button', { type: 'button', class: 'bar-header__logo' });
+  logo.innerHTML = LOGO_MARKS;
+  return element(doc, 'header', { class: 'bar-header' },
+    menu, element(doc, 'button', { type: 'button', class: 'bar-header__live' }, STRINGS.LIVE_BROADCASTS[lang]), logo);
+}
+
+/** The drawing itself, from the three answers' bodies in the order of the categories. */
+export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lang): HTMLElement {
+  const english = lang === 'en';
+  const views = CATEGORIES.map((category, i) => {
+    const items = readNewsPage(bodies[i], 3).items ?? [];
+    return homeBlockView(category, items, hasVideo(items[0]?.media), STRINGS[category.menuLabel][lang]);
+  });
+  const ticker = element(doc, 'span', {});
+  ticker.style.flex = '1 1 auto';
+  return element(doc, 'div', { id: STARTER_PAINT_ID, 'aria-hidden': 'true', inert: '' },
+    element(doc, 'div', { class: `frame frame--${lang}` },
+      header(doc, lang),
+      element(doc, 'main', { class: 'frame__content' },
+        element(doc, 'section', { class: 'screen' },
+          element(doc, 'div', { class: english ? 'pull home home--en' : 'pull home' },
+            element(doc, 'div', { class: 'home__page', 'data-starter-home': '' }, ...views.map((v, i) => block(doc, v, i, lang))),
+            element(doc, 'footer', { class: 'footer' },
+              ticker,
+              element(doc, 'button', { type: 'button', class: 'footer__label' },
+                picture(doc, { src: newsflashLabel(english), width: '90', height: '24' }))))))));
+}
+
+/**
+ * Draws the first home screen over the app's place, in the language the requests were sent in, with
+ * the page's settings as the app will read them. Nothing is drawn when the page opens elsewhere.
+ */
+export function paintStarterHome(win: Window, bodies: readonly unknown[], lang: Lang): void {
+  const doc = win.document;
+  const app = doc.getElementById('app');
+  if (!app || !opensAtHome(win.location.hash) || doc.querySelector(`body > #${STARTER_PAINT_ID}`)) return;
+  presetDeployment(deploymentWith(readOverrides()));
+  declareSizeSheets();
+  if (lang === 'en') attachLtrLayer();
+  doc.documentElement.setAttribute('lang', lang);
+  doc.documentElement.setAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
+  app.after(starterHome(doc, bodies, lang));
+}
