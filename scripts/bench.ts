@@ -20,7 +20,7 @@ import { benchBodies } from './benchBodies';
 import { answerInsideBrowser, appFiles, serveOverLink, type AppFiles } from './benchServe';
 import {
   ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, REQUEST_STARTS, SCROLL_THROUGH_HOME,
-  SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
+  OWN_SHOWN_MESSAGE, SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
 } from './benchPage';
 import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 
@@ -51,7 +51,7 @@ const FORM_NAMES: Record<Form, string> = {
 };
 
 interface Request { url: string; start: number; end: number; initiator: string }
-interface StartRun { shownMs: number; requests: Request[] }
+interface StartRun { shownMs: number; ownMs: number; requests: Request[] }
 
 const median = (xs: number[]): number => {
   if (xs.length === 0) return NaN;
@@ -74,7 +74,7 @@ async function throttle(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-interface Opened { context: BrowserContext; page: Page; cdp: CDPSession; shownMs: number }
+interface Opened { context: BrowserContext; page: Page; cdp: CDPSession; shownMs: number; own: Promise<number> }
 
 /** Opens the app's home (Hebrew, first start on the simulated phone) or the ideal page, until its title shows. */
 async function openPage(browser: Browser, files: AppFiles, form: Form, kind: Kind,
@@ -89,25 +89,29 @@ async function openPage(browser: Browser, files: AppFiles, form: Form, kind: Kin
   const cdp = await context.newCDPSession(page);
   await throttle(cdp);
   if (form === 'phone') await answerInsideBrowser(cdp, APP_ORIGIN, files);
-  const shown = new Promise<number>((done) => {
+  const heard = (message: string) => new Promise<number>((done) => {
     page.on('console', (m) => {
-      if (m.text().startsWith(SHOWN_MESSAGE)) done(Number(m.text().slice(SHOWN_MESSAGE.length)));
+      if (m.text().startsWith(`${message} `)) done(Number(m.text().slice(message.length)));
     });
   });
+  const shown = heard(SHOWN_MESSAGE);
+  // The app's own home, after the starter's drawing or as the first title: what later figures wait for.
+  const own = heard(OWN_SHOWN_MESSAGE);
   await before?.(page);
   await page.goto(`${APP_ORIGIN}${kind === 'app' ? '/index.html#/app/home' : IDEAL_PATH}`, { waitUntil: 'commit' });
   const shownMs = await Promise.race([shown, new Promise<number>((_, fail) => {
     setTimeout(() => fail(new Error(`${kind} in the ${form} form showed no title`)), 120_000);
   })]);
-  return { context, page, cdp, shownMs };
+  return { context, page, cdp, shownMs, own };
 }
 
 async function startRun(browser: Browser, files: AppFiles, form: Form, kind: Kind): Promise<StartRun> {
-  const { context, page, shownMs } = await openPage(browser, files, form, kind);
+  const { context, page, shownMs, own } = await openPage(browser, files, form, kind);
   await page.waitForTimeout(AFTER_TITLE_MS);
+  const ownMs = await own;
   const requests = (await page.evaluate(REQUEST_STARTS)) as Request[];
   await context.close();
-  return { shownMs, requests };
+  return { shownMs, ownMs, requests };
 }
 
 type StartRuns = Record<Form, Record<Kind, StartRun[]>>;
@@ -165,7 +169,8 @@ async function scrollFrames(page: Page, cdp: CDPSession, distance: number): Prom
 
 /** After start-up, in the phone form: scrolling home, the pictures, the ticker, an article, a list. */
 async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
-  const { context, page, cdp } = await openPage(browser, files, 'phone', 'app');
+  const { context, page, cdp, own } = await openPage(browser, files, 'phone', 'app');
+  await own;
   const pictures = new Map<string, number>();
   const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -252,6 +257,10 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks:
     console.log(`  ${FORM_NAMES[form]}`);
     console.log(`    app:                 ${fmt(app)}`);
     console.log(`    ideal page:          ${fmt(ideal)}`);
+    const own = starts[form].app.map((r) => r.ownMs);
+    // A frame or more between the two: the drawing was on show first.
+    const drawn = starts[form].app.filter((r) => r.ownMs - r.shownMs > 8).length;
+    console.log(`    app's own home:      ${fmt(own)}   (the starter's drawing came first in ${drawn} of ${own.length} runs)`);
     console.log(`    ratio:               ${(median(app) / median(ideal)).toFixed(2)}   (median of pairs ${median(pairs).toFixed(2)}; `
       + `aim <= ${form === 'phone' ? '1.15' : '1.6'})`);
     const task = tasks[form];
@@ -261,7 +270,7 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks:
 
   // Start-up bytes: the app's scripts and stylesheets asked for before the title, as gzip.
   const first = starts.website.app[0]!;
-  const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.shownMs)
+  const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.ownMs)
     .map((r) => new URL(r.url).pathname).filter((p) => /\.(m?js|css)$/.test(p)))];
   const gz = (path: string): number => gzipSync(files.get(path)?.body ?? Buffer.alloc(0)).byteLength;
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;

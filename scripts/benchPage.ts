@@ -3,12 +3,21 @@
 // page as console messages: nothing polls the page while it starts.
 
 export const SHOWN_MESSAGE = 'bench:shown';
+/** The app's own home on show (the first title may have been the starter's drawing). */
+export const OWN_SHOWN_MESSAGE = 'bench:own-shown';
 export const ARTICLE_MESSAGE = 'bench:article';
 
-/** The first title of the app's home: the page on show with the lead items of its three blocks. */
-const APP_TITLE_SHOWN = `() => {
+/** The app's own home: the page on show with the lead items of its three blocks. */
+const APP_OWN_SHOWN = `() => {
   const page = document.querySelector('[data-home-page]');
   return !!page && page.offsetParent !== null && page.querySelectorAll('[data-block] [data-lead-item]').length === 3;
+}`;
+
+/** The first title of the app's home: its own page, or the same three blocks as the starter drew them. */
+const APP_TITLE_SHOWN = `() => {
+  const drawn = document.querySelector('body > #starter-paint [data-starter-home]');
+  return (!!drawn && drawn.offsetParent !== null && drawn.querySelectorAll('[data-block] .lead').length === 3)
+    || (${APP_OWN_SHOWN})();
 }`;
 
 /** The ideal page's first title, once written. */
@@ -24,10 +33,16 @@ const IDEAL_TITLE_SHOWN = `() => {
 export function titleWatch(kind: 'app' | 'ideal'): string {
   return `(() => {
     const shown = ${kind === 'app' ? APP_TITLE_SHOWN : IDEAL_TITLE_SHOWN};
+    const own = ${kind === 'app' ? APP_OWN_SHOWN : IDEAL_TITLE_SHOWN};
+    let first = false;
     const check = () => {
-      if (shown()) {
+      if (!first && shown()) {
+        first = true;
         performance.mark(${JSON.stringify(SHOWN_MESSAGE)});
         console.debug(${JSON.stringify(SHOWN_MESSAGE)}, performance.now());
+      }
+      if (first && own()) {
+        console.debug(${JSON.stringify(OWN_SHOWN_MESSAGE)}, performance.now());
         return;
       }
       requestAnimationFrame(check);

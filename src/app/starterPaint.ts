@@ -1,19 +1,17 @@
 // The first home screen as the page's starter draws it, from the answers of its own requests, when
 // they come back before the app has loaded (a website over a slow link): the header, the three category
-// blocks and the footer, with the classes, pictures and texts the app's home uses, so that the app's
-// screen takes its place without a jump. It lies over the app, hidden from assistive technology and
+// blocks and the footer, with the classes and texts the app's home uses, so that the app's screen takes
+// its place without a jump. The news pictures are left to the app: their boxes keep the place, while
+// the link carries the app's bundle first. It lies over the app, hidden from assistive technology and
 // taps, until the app's home is on show (or the app goes elsewhere). Server texts go in as text only.
 import { CATEGORIES } from '../content/categories';
 import { readNewsPage } from '../content/readers';
-import { hasVideo } from '../content/rows';
-import { deploymentWith, presetDeployment } from '../core/deployment';
+import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
-import { readOverrides } from '../platform/absent';
 import { STARTER_PAINT_ID } from '../platform/starter';
 import { attachLtrLayer, declareSizeSheets } from '../styles/sheets';
-import { homeBlockView, newsflashLabel, showAllArrow, type HomeBlockView } from '../screens/home/homeBlocks';
-import type { NewsRowView } from '../content/rows';
+import { homeBlock, newsflashLabel, showAllArrow, type HomeBlock } from '../screens/home/homeBlocks';
 import { LOGO_MARKS, MENU_MARK } from './headerMarks';
 
 type Lang = 'he' | 'en';
@@ -35,15 +33,17 @@ function picture(doc: Document, attributes: Attributes): HTMLElement {
   return element(doc, 'img', { alt: '', ...attributes });
 }
 
-function leadItem(doc: Document, lead: NewsRowView, video: boolean, lazy: boolean, lang: Lang): HTMLElement {
+/** The box a news picture will fill, at the picture's size. */
+function pictureBox(doc: Document, className: string): HTMLElement {
+  return element(doc, 'span', { class: className });
+}
+
+function leadItem(doc: Document, lead: NewsRowTexts, video: boolean, lang: Lang): HTMLElement {
   const title = element(doc, 'span', { class: 'lead__title' });
   if (video) title.append(element(doc, 'b', { class: 'lead__video' }, `${STRINGS.VIDEO1[lang]}:`));
   title.append(` ${lead.title}`);
   return element(doc, 'button', { type: 'button', class: 'lead' },
-    picture(doc, {
-      class: 'lead__picture', src: lead.picture, width: '800', height: '600', loading: lazy ? 'lazy' : 'eager',
-      fetchpriority: lazy ? 'auto' : 'high', decoding: 'async',
-    }),
+    pictureBox(doc, 'lead__picture'),
     element(doc, 'span', { class: 'lead__band' },
       title,
       element(doc, 'span', { class: 'lead__sub' }, lead.subTitle),
@@ -51,19 +51,16 @@ function leadItem(doc: Document, lead: NewsRowView, video: boolean, lazy: boolea
       element(doc, 'span', { class: 'lead__date' }, lead.date)));
 }
 
-function listRow(doc: Document, row: NewsRowView, lazy: boolean): HTMLElement {
+function listRow(doc: Document, row: NewsRowTexts): HTMLElement {
   return element(doc, 'button', { type: 'button', class: 'row' },
     element(doc, 'span', { class: 'row__texts' },
       element(doc, 'span', { class: 'row__title' }, row.title),
       element(doc, 'span', { class: 'row__date' }, row.date),
       element(doc, 'span', { class: 'row__sub' }, row.subTitle)),
-    picture(doc, {
-      class: 'row__thumb', src: row.picture, width: '96', height: '78', loading: lazy ? 'lazy' : 'eager', decoding: 'async',
-    }));
+    pictureBox(doc, 'row__thumb'));
 }
 
-function block(doc: Document, view: HomeBlockView, index: number, lang: Lang): HTMLElement {
-  const lazy = index > 0;
+function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLElement {
   const bar = element(doc, 'h2', { class: view.dark ? 'bar bar--dark' : 'bar' },
     element(doc, 'button', { type: 'button', class: 'bar__button' },
       element(doc, 'span', { class: 'bar__title' }, view.title),
@@ -72,8 +69,8 @@ function block(doc: Document, view: HomeBlockView, index: number, lang: Lang): H
   bar.style.backgroundColor = view.color;
   return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
     bar,
-    ...(view.lead ? [leadItem(doc, view.lead, view.video, lazy, lang)] : []),
-    ...view.rows.map((row) => listRow(doc, row, lazy)));
+    ...(view.lead ? [leadItem(doc, view.lead, view.video, lang)] : []),
+    ...view.rows.map((row) => listRow(doc, row)));
 }
 
 function header(doc: Document, lang: Lang): HTMLElement {
@@ -90,7 +87,8 @@ export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lan
   const english = lang === 'en';
   const views = CATEGORIES.map((category, i) => {
     const items = readNewsPage(bodies[i], 3).items ?? [];
-    return homeBlockView(category, items, hasVideo(items[0]?.media), STRINGS[category.menuLabel][lang]);
+    return homeBlock(category, items, hasVideo(items[0]?.media), STRINGS[category.menuLabel][lang],
+      { lead: leadItemTexts, row: listRowTexts });
   });
   const ticker = element(doc, 'span', {});
   ticker.style.flex = '1 1 auto';
@@ -100,7 +98,7 @@ export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lan
       element(doc, 'main', { class: 'frame__content' },
         element(doc, 'section', { class: 'screen' },
           element(doc, 'div', { class: english ? 'pull home home--en' : 'pull home' },
-            element(doc, 'div', { class: 'home__page', 'data-starter-home': '' }, ...views.map((v, i) => block(doc, v, i, lang))),
+            element(doc, 'div', { class: 'home__page', 'data-starter-home': '' }, ...views.map((v) => block(doc, v, lang))),
             element(doc, 'footer', { class: 'footer' },
               ticker,
               element(doc, 'button', { type: 'button', class: 'footer__label' },
@@ -108,14 +106,13 @@ export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lan
 }
 
 /**
- * Draws the first home screen over the app's place, in the language the requests were sent in, with
- * the page's settings as the app will read them. Nothing is drawn when the page opens elsewhere.
+ * Draws the first home screen over the app's place, in the language the requests were sent in. Nothing
+ * is drawn when the page opens elsewhere.
  */
 export function paintStarterHome(win: Window, bodies: readonly unknown[], lang: Lang): void {
   const doc = win.document;
   const app = doc.getElementById('app');
   if (!app || !opensAtHome(win.location.hash) || doc.querySelector(`body > #${STARTER_PAINT_ID}`)) return;
-  presetDeployment(deploymentWith(readOverrides()));
   declareSizeSheets();
   if (lang === 'en') attachLtrLayer();
   doc.documentElement.setAttribute('lang', lang);

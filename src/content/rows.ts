@@ -44,26 +44,27 @@ export interface NewsRowView {
 
 type RowSource = Pick<NewsItem, 'id' | 'title' | 'subTitle' | 'publicationDate' | 'imageLink'>;
 
-/** A list row: small thumbnail and the sub-title cut to its first words. */
-export function listRowView(item: RowSource): NewsRowView {
-  return {
-    id: item.id,
-    title: item.title,
-    subTitle: only_few_rext(item.subTitle),
-    date: publication_date(item.publicationDate),
-    picture: uri_image(item.imageLink),
-  };
+/** A row's or lead item's texts without its picture: what the page's starter draws before the app has loaded. */
+export type NewsRowTexts = Omit<NewsRowView, 'picture'>;
+
+/** A list row's texts: the sub-title cut to its first words. */
+export function listRowTexts(item: RowSource): NewsRowTexts {
+  return { id: item.id, title: item.title, subTitle: only_few_rext(item.subTitle), date: publication_date(item.publicationDate) };
 }
 
-/** The large lead item: the wide picture and the whole sub-title (cut on screen by an ellipsis). */
+/** A lead item's texts: the whole sub-title (cut on screen by an ellipsis). */
+export function leadItemTexts(item: RowSource): NewsRowTexts {
+  return { id: item.id, title: item.title, subTitle: item.subTitle, date: publication_date(item.publicationDate) };
+}
+
+/** A list row: small thumbnail and the sub-title cut to its first words. */
+export function listRowView(item: RowSource): NewsRowView {
+  return { ...listRowTexts(item), picture: uri_image(item.imageLink) };
+}
+
+/** The large lead item: the wide picture and the whole sub-title. */
 export function leadItemView(item: RowSource): NewsRowView {
-  return {
-    id: item.id,
-    title: item.title,
-    subTitle: item.subTitle,
-    date: publication_date(item.publicationDate),
-    picture: uri_image_first_article(item.imageLink),
-  };
+  return { ...leadItemTexts(item), picture: uri_image_first_article(item.imageLink) };
 }
 
 /**

@@ -39,25 +39,17 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
 
 let resolved: DeploymentSettings | null = null;
 
-/** The built-in values, each replaced by a text override of the same name. */
-export function deploymentWith(overrides: Readonly<Record<string, unknown>>): DeploymentSettings {
+/** The settings in force: built-in values, each replaced by a text override of the same name. */
+export function deployment(): DeploymentSettings {
+  if (resolved) return resolved;
+  const overrides = platform().kind === 'phone' ? {} : platform().settingOverrides();
   const out: DeploymentSettings = { ...BUILT_IN };
   for (const key of Object.keys(BUILT_IN) as Array<keyof DeploymentSettings>) {
     const value = overrides[key];
     if (typeof value === 'string') out[key] = value;
   }
+  resolved = out;
   return out;
-}
-
-/** The settings in force: the phone build takes the built-in values only, a browser page its overrides too. */
-export function deployment(): DeploymentSettings {
-  resolved ??= deploymentWith(platform().kind === 'phone' ? {} : platform().settingOverrides());
-  return resolved;
-}
-
-/** The page's starter draws before any platform is chosen: it puts in place the settings it worked out. */
-export function presetDeployment(settings: DeploymentSettings): void {
-  resolved = settings;
 }
 
 /** Tests reset the cached settings after changing the platform. */

@@ -18,7 +18,7 @@ export interface StarterConfig {
   storageKey: string;
   /** The window property the requests are left in. */
   globalName: string;
-  /** The window property of the drawer that the answers go to when the app has not taken them. */
+  /** The window property where the answers meet the drawer when the app has not taken them (see `StarterDrawer`). */
   drawerName: string;
 }
 
@@ -39,9 +39,29 @@ export const STARTER_DRAWER_GLOBAL = '__VESK_STARTER_DRAWER__';
 
 /**
  * What draws the first screen from the starter's answers: the bodies in the order of the requests and the
- * language they were sent in. A second inline script, at the page's end, puts it in place.
+ * language they were sent in. A second inline script, at the page's end, brings it; that script runs only
+ * once the stylesheet is in, so either may come first. The drawer's window property holds whichever came
+ * first: the drawer, which the answers are then handed to, or the answers, which the drawer then draws.
  */
 export type StarterDrawer = (bodies: unknown[], lang: 'he' | 'en') => void;
+
+/** The answers, left for a drawer that has not come yet. */
+export interface StarterAnswers {
+  bodies: unknown[];
+  lang: 'he' | 'en';
+}
+
+/** Puts the drawer in place, or draws at once when the answers are waiting and still nobody else's. */
+export function bringStarterDrawer(win: Window, drawer: StarterDrawer): void {
+  const w = win as unknown as Record<string, unknown>;
+  const waiting = w[STARTER_DRAWER_GLOBAL];
+  if (waiting && typeof waiting === 'object' && Array.isArray(w[STARTER_GLOBAL])) {
+    const { bodies, lang } = waiting as StarterAnswers;
+    drawer(bodies, lang);
+  } else {
+    w[STARTER_DRAWER_GLOBAL] = drawer;
+  }
+}
 
 /** The element of the first screen that the drawer drew while the app was on its way. */
 export const STARTER_PAINT_ID = 'starter-paint';
@@ -100,8 +120,10 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       if (!untaken() || !answer.ok) throw new Error('not for the drawer');
       return answer.clone().json() as Promise<unknown>;
     }))).then((bodies) => {
+      if (!untaken()) return;
       const drawer = w[config.drawerName];
-      if (untaken() && typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
+      if (typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
+      else w[config.drawerName] = { bodies, lang };
     }).catch(() => undefined);
   } catch {
     // The app sends its own requests.
@@ -114,5 +136,6 @@ export function claimStarterRequests(): StarterRequest[] {
   const w = window as unknown as Record<string, unknown>;
   const sent = w[STARTER_GLOBAL];
   delete w[STARTER_GLOBAL];
+  delete w[STARTER_DRAWER_GLOBAL];
   return Array.isArray(sent) ? (sent as StarterRequest[]) : [];
 }

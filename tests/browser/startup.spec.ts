@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { calls, deviceSettings, openApp, shownScreen, trigger } from './phone';
 import { expectAccessible } from './axe';
 import { SERVER_BASE } from './ports';
@@ -75,4 +75,72 @@ test.describe('accessibility of the frame', () => {
       await expectAccessible(page, `${lang} popup`);
     });
   }
+});
+
+test.describe('home drawn by the page before the app has loaded', () => {
+  // What both drawings must place alike: header, bars, lead items and their titles, rows and thumbnails, footer.
+  const PARTS = ':is(.bar-header > *, [data-block] > .bar, [data-block] .lead, [data-block] .lead__title, [data-block] .row, '
+    + '[data-block] .row__thumb, .footer, .footer__label)';
+
+  async function boxesIn(page: Page, root: string): Promise<string[]> {
+    return page.locator(`${root} ${PARTS}`).evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const text = el.closest('.footer') === el ? '' : (el.textContent ?? '').trim();
+      return `${el.classList[0]} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)} ${text}`;
+    }));
+  }
+
+  /** Holds the app's bundle back until `release`, as a slow link does. */
+  async function holdBundle(page: Page): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((done) => { release = done; });
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const cases = [
+    { name: 'Hebrew phone', language: 'he-IL', viewport: { width: 360, height: 640 }, dir: 'rtl' },
+    { name: 'English phone', language: 'en-US', viewport: { width: 360, height: 640 }, dir: 'ltr' },
+    { name: 'Hebrew tablet', language: 'he-IL', viewport: { width: 768, height: 1024 }, dir: 'rtl' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the app's home takes the drawing's place with every part where it was`, async ({ page }) => {
+      await page.setViewportSize(c.viewport);
+      const blockRequests: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/mirrorsearch?')) blockRequests.push(r.url());
+      });
+      const release = await holdBundle(page);
+      const opening = openApp(page, { language: c.language, settings: {} });
+      const drawing = page.locator('body > #starter-paint');
+      await expect(drawing.locator('[data-block] .lead')).toHaveCount(3);
+      await expect(page.locator('html')).toHaveAttribute('dir', c.dir);
+      // Kept from assistive technology and taps: it is only a picture of what comes.
+      await expect(drawing).toHaveAttribute('aria-hidden', 'true');
+      await expect(drawing).toHaveAttribute('inert', '');
+      const drawn = await boxesIn(page, 'body > #starter-paint');
+      release();
+      await opening;
+      await expect(page.locator('[data-home-page] [data-lead-item]')).toHaveCount(3);
+      await expect(drawing).toHaveCount(0);
+      expect(await boxesIn(page, '#app')).toEqual(drawn);
+      // The app showed the starter's answers: each block was asked for once.
+      expect(blockRequests).toHaveLength(3);
+    });
+  }
+
+  test('a start at another screen draws nothing', async ({ page }) => {
+    const release = await holdBundle(page);
+    const answered = page.waitForResponse((r) => r.url().includes('/mirrorsearch?'));
+    const opening = openApp(page, { settings: {}, path: '/app/aboutScreen' });
+    await answered;
+    await page.waitForTimeout(300);
+    await expect(page.locator('#starter-paint')).toHaveCount(0);
+    release();
+    await opening;
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
+  });
 });

@@ -4,7 +4,10 @@ import {
 } from '../../../src/content/allJson';
 import { homeBlockPath, withoutStamp } from '../../../src/content/addresses';
 import { resetStarterOffer } from '../../../src/content/starter';
-import { sendStarterRequests, STARTER_GLOBAL, type StarterRequest } from '../../../src/platform/starter';
+import {
+  bringStarterDrawer, sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterRequest,
+} from '../../../src/platform/starter';
+import { takeStarterRequest } from '../../../src/content/starter';
 import { starterConfig, starterScript } from '../../../src/app/starterScript';
 import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
 import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
@@ -123,12 +126,14 @@ describe('the client takes the starter\'s requests over', () => {
     expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
-  it('sends its own requests in another language and cancels the starter\'s', async () => {
+  it('sends its own requests in another language and cancels the starter\'s, and takes its drawing away', async () => {
     useSettings({ app_language: 'en' });
+    document.body.innerHTML = '<div id="app"></div><div id="starter-paint"></div>';
     const { fetchMock, sent } = runStarterIntoWindow();
     const first = await category_json_all_kind_new('home_page', 1, 3, 0);
     expect(langOf(first.items[0]!.title)).toBe('en');
     expect(sent.map((r) => r.abort.signal.aborted)).toEqual([true, true, true]);
+    expect(document.querySelector('#starter-paint')).toBeNull();
     await category_json_all_kind_new('home_page', 2, 3, 0);
     expect(fetchMock).toHaveBeenCalledTimes(5);
   });
@@ -178,5 +183,43 @@ describe('the client takes the starter\'s requests over', () => {
     const fetchMock = stubFetch();
     await category_json_all_kind_new('home_page', 1, 3, 0);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the drawer hears of the starter\'s answers only while they are nobody else\'s', () => {
+  const good = async (url: string) => page(url);
+  const cases: Array<[string, (url: string) => Promise<Response>, 'before' | 'after' | 'never', boolean]> = [
+    ['all answered, drawer there first', good, 'before', true],
+    ['all answered, drawer coming after the answers', good, 'after', true],
+    ['one answer failed', async (url) => (url.includes('President') ? new Response('down', { status: 503 }) : page(url)), 'before', false],
+    ['taken by the app before the answers', good, 'never', false],
+  ];
+  it.each(cases)('%s', async (_name, answerWith, when, drawn) => {
+    const drawings: Array<[unknown[], string]> = [];
+    const drawer = (bodies: unknown[], lang: string) => drawings.push([bodies, lang]);
+    const win = pageWith({ device: { settings: {} } });
+    stubFetch(answerWith);
+    if (when === 'before') bringStarterDrawer(win, drawer);
+    sendStarterRequests(win, starterConfig());
+    const sent = [...sentBy(win)];
+    // The app claims them as the page's own script would: they leave the window.
+    if (when === 'never') delete (win as unknown as Record<string, unknown>)[STARTER_GLOBAL];
+    await Promise.allSettled(sent.map((r) => r.response));
+    await new Promise((done) => setTimeout(done, 0));
+    if (when === 'after') bringStarterDrawer(win, drawer);
+    expect(drawings.length).toBe(drawn ? 1 : 0);
+    if (drawn) {
+      expect(drawings[0]![1]).toBe('he');
+      expect(drawings[0]![0].map((body) => (body as { items: Array<{ title: string }> }).items[0]!.title))
+        .toEqual(sent.map((r) => r.url));
+    }
+  });
+
+  it('leaves the drawer nothing once the app has claimed the requests', () => {
+    stubFetch();
+    w[STARTER_DRAWER_GLOBAL] = { bodies: [], lang: 'he' };
+    w[STARTER_GLOBAL] = [];
+    takeStarterRequest('http://content.test/x');
+    expect(w[STARTER_DRAWER_GLOBAL]).toBeUndefined();
   });
 });

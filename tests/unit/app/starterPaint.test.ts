@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { opensAtHome, paintStarterHome, starterHome } from '../../../src/app/starterPaint';
+import { removeStarterPaint } from '../../../src/platform/starter';
+import { resetSizeSheets } from '../../../src/styles/sheets';
+
+const HOSTILE = '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>';
+
+/** A category answer as the server sends it; the first item may carry a video. */
+function answer(title: string, opts: { video?: boolean; count?: number } = {}): unknown {
+  return {
+    items: Array.from({ length: opts.count ?? 3 }, (_, i) => ({
+      id: i + 1,
+      title: `${title} ${i + 1}`,
+      subTitle: 'one two three four five six seven eight',
+      publicationDate: 1_766_000_000,
+      imageLink: '/media/1/a.jpg',
+      media: i === 0 && opts.video ? [{ videoUrl: 'https://www.youtube.com/watch?v=abc' }] : [],
+    })),
+  };
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  window.location.hash = '';
+  resetSizeSheets();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  document.documentElement.removeAttribute('lang');
+  document.documentElement.removeAttribute('dir');
+});
+
+describe('the starter\'s drawing of home', () => {
+  it('draws the three blocks with their texts, the video mark where the lead has a video, and no news pictures', () => {
+    const drawing = starterHome(document, [answer('A', { video: true }), answer('B'), answer('C', { count: 1 })], 'he');
+    const blocks = [...drawing.querySelectorAll('[data-block]')];
+    expect(blocks.map((b) => b.querySelector('.bar__title')?.textContent)).toEqual(['חדשות VESK', 'חדשות ראש הממשלה', 'חדשות הנשיא']);
+    expect(blocks.map((b) => b.querySelector('.lead__title')?.textContent)).toEqual(['וידיאו: A 1', ' B 1', ' C 1']);
+    expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual([2, 2, 0]);
+    expect(blocks[0]!.querySelector('.row__sub')?.textContent).toBe('one two three four five six ...');
+    expect(drawing.querySelector('.lead__date')?.textContent).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    // Only the app's own small pictures; the news pictures' boxes wait for the app.
+    expect([...drawing.querySelectorAll('img')].map((i) => i.getAttribute('src')))
+      .toEqual(['img/icon-left_w.png', 'img/icon-left_w.png', 'img/icon-left_w.png', 'img/Newsflash.png']);
+    expect([...drawing.querySelectorAll('img')].every((i) => i.hasAttribute('width') && i.hasAttribute('height'))).toBe(true);
+    expect(drawing.getAttribute('aria-hidden')).toBe('true');
+    expect(drawing.hasAttribute('inert')).toBe(true);
+  });
+
+  it('takes server texts as text only, and draws an empty block for an answer it cannot read', () => {
+    const hostile = { items: [{ id: 1, title: HOSTILE, subTitle: HOSTILE, publicationDate: 'x', imageLink: 'javascript:alert(1)' }] };
+    const drawing = starterHome(document, [hostile, null, 'not an answer'], 'he');
+    expect(drawing.querySelectorAll('script')).toHaveLength(0);
+    expect(drawing.querySelectorAll('[onerror]')).toHaveLength(0);
+    expect(drawing.querySelector('.lead__title')?.textContent).toBe(` ${HOSTILE}`);
+    expect([...drawing.querySelectorAll('[data-block]')].map((b) => b.querySelectorAll('.lead').length)).toEqual([1, 0, 0]);
+  });
+
+  it('draws English left to right with the English pictures', () => {
+    paintStarterHome(window, [answer('A'), answer('B'), answer('C')], 'en');
+    const drawing = document.querySelector('body > #starter-paint')!;
+    expect(document.documentElement.getAttribute('lang')).toBe('en');
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr');
+    expect(document.head.querySelector('style[data-ltr-layer]')).not.toBeNull();
+    expect(document.head.querySelectorAll('style[data-size-sheet]')).toHaveLength(6);
+    expect(drawing.querySelector('.home')?.classList.contains('home--en')).toBe(true);
+    expect(drawing.querySelector('.bar__title')?.textContent).toBe('VESK News');
+    expect(drawing.querySelector('.bar-header__live')?.textContent).toBe('Live');
+    expect(drawing.querySelector('.footer__label img')?.getAttribute('src')).toBe('img/Newsflash_eng.png');
+  });
+
+  it('draws once, beside the app\'s element, and goes when taken away', () => {
+    const bodies = [answer('A'), answer('B'), answer('C')];
+    paintStarterHome(window, bodies, 'he');
+    paintStarterHome(window, bodies, 'he');
+    expect(document.querySelectorAll('#starter-paint')).toHaveLength(1);
+    expect(document.querySelector('#app + #starter-paint')).not.toBeNull();
+    removeStarterPaint();
+    expect(document.querySelector('#starter-paint')).toBeNull();
+  });
+
+  it.each([
+    ['', true], ['#', true], ['#/', true], ['#/app/home', true],
+    ['#/app/aboutScreen', false], ['#/app/contentInfoScreen/4711', false],
+  ])('opening at "%s" draws home: %s', (hash, drawn) => {
+    expect(opensAtHome(hash)).toBe(drawn);
+    window.location.hash = hash;
+    paintStarterHome(window, [answer('A'), answer('B'), answer('C')], 'he');
+    expect(document.querySelector('#starter-paint') !== null).toBe(drawn);
+  });
+});
