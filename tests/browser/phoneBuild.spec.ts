@@ -56,8 +56,14 @@ test.describe('phone build', () => {
     await expect.poll(() => phone.preferences.get('app_language')).toBe('en');
     expect(pushCalls(phone.calls).at(-1)).toBe('language=en');
     phone.calls.length = 0;
+    // The page's starter, which runs before the preferences can be read, already asks in English.
+    const blockLanguages: Array<string | null> = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mirrorsearch?')) blockLanguages.push(new URL(r.url()).searchParams.get('lang'));
+    });
     await startPhone(page, phone);
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    expect(blockLanguages).toEqual(['en', 'en', 'en']);
     await expect.poll(() => phone.of('OneSignalPush', 'init').length).toBe(1);
     expect(pushCalls(phone.calls)).toEqual(['init']);
     expect(phone.calls[0]).toMatchObject({ pluginId: 'Preferences', methodName: 'keys' });
@@ -178,13 +184,14 @@ test.describe('phone build', () => {
 
   test('plugin calls that fail leave the app working, its settings kept in memory', async ({ page }) => {
     const phone = await phoneDouble(page, {
+      language: 'en-US',
       failing: ['Preferences.set', 'StatusBar.hide', 'StatusBar.setOverlaysWebView', 'ScreenOrientation.lock',
         'SplashScreen.hide', 'Share.share', 'Device.getLanguageTag', 'OneSignalPush.init'],
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await startPhone(page, phone);
-    // Without the device language the web view's own (Chromium's en-US here) serves.
+    // Without the device plugin's language the web view's own (en-US here) serves.
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(phone.preferences.size).toBe(0);
     // The language switch still works from the copy in memory, though nothing could be stored.

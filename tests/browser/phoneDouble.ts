@@ -123,6 +123,10 @@ export class PhoneDouble {
   async install(): Promise<void> {
     await this.page.exposeFunction('__veskNative', (text: string) => this.receive(text));
     await this.page.addInitScript({ content: pageScript(pluginHeaders()) });
+    // A phone's web view speaks the device language.
+    await this.page.addInitScript((language) => {
+      Object.defineProperty(navigator, 'language', { get: () => language, configurable: true });
+    }, this.language);
     // No test reaches an outside host.
     await this.page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     // The phone build takes only its built-in settings: the built-in server is played by the test server.

@@ -1,15 +1,18 @@
 import { Preferences } from '@capacitor/preferences';
 import type { SettingsPersistence } from '../types';
 import { answerOr } from './quietly';
+import { SETTINGS_STORAGE_KEY } from '../storage';
 
 /**
  * The settings store kept in the phone's preferences, one preference per key. All values are read
  * before the app mounts; afterwards `load` gives that copy and `save` writes the changed keys through,
  * one write after another in the order they were made. A failed write leaves the value in memory only,
- * and the next save tries that key again.
+ * and the next save tries that key again. The language choice is also copied into the page's local storage,
+ * where the page's starter, which runs before the preferences can be read, looks for it.
  */
 export async function preferencesPersistence(): Promise<SettingsPersistence> {
   const stored = await readAll();
+  copyLanguageForStarter(stored);
   let written: Record<string, string> = { ...stored };
   let queue: Promise<void> = Promise.resolve();
 
@@ -25,6 +28,7 @@ export async function preferencesPersistence(): Promise<SettingsPersistence> {
     load: () => ({ ...stored }),
     save(values) {
       const snapshot = { ...values };
+      copyLanguageForStarter(snapshot);
       queue = queue.then(async () => {
         const keys = new Set([...Object.keys(written), ...Object.keys(snapshot)]);
         for (const key of keys) {
@@ -34,6 +38,17 @@ export async function preferencesPersistence(): Promise<SettingsPersistence> {
       });
     },
   };
+}
+
+/** Only the language: the rest of the settings stay in the preferences alone. */
+function copyLanguageForStarter(values: Readonly<Record<string, string>>): void {
+  try {
+    const lang = values.app_language;
+    if (lang === undefined) window.localStorage.removeItem(SETTINGS_STORAGE_KEY);
+    else window.localStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify({ app_language: lang }));
+  } catch {
+    // Without it the starter guesses from the device language, and the app corrects a wrong guess.
+  }
 }
 
 async function readAll(): Promise<Record<string, string>> {

@@ -104,6 +104,16 @@ describe('phone settings in the preferences', () => {
     expect(Object.fromEntries(native.store)).toEqual({ a: '1', b: '2', c: '3' });
   });
 
+  it('keeps a copy of the language, and only of it, where the page\'s starter reads it before the preferences', async () => {
+    native.store.set('app_language', 'en').set('first_time_enter', 'true');
+    const persistence = await preferencesPersistence();
+    expect(JSON.parse(localStorage.getItem('vesk.settings')!)).toEqual({ app_language: 'en' });
+    persistence.save({ app_language: 'he', first_time_enter: 'true' });
+    expect(JSON.parse(localStorage.getItem('vesk.settings')!)).toEqual({ app_language: 'he' });
+    persistence.save({});
+    expect(localStorage.getItem('vesk.settings')).toBeNull();
+  });
+
   it('unreadable preferences give an empty store', async () => {
     native.failures.add('keys');
     expect((await preferencesPersistence()).load()).toEqual({});
