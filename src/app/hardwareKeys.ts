@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { answerPopup, popups, showPopup } from '../core/dialogs';
 import { currentPath, go_back, HOME_PATH } from '../core/navigation';
 import { getSetting } from '../core/settings';
-import { closeOpenVideoPlayer } from '../player/videoPlayer';
+import { closeOpenVideoPlayer } from '../player/openPlayers';
 
 /**
  * The back key: close the popup on show, an open player or the menu, ask before leaving home, stay

@@ -6,6 +6,7 @@ import { platform, type Platform } from '../platform';
 import { getSetting, setSetting } from '../core/settings';
 import { change_only_style } from '../menu/textSize';
 import { GetYouTubeID, VIDEO_ID } from '../content/filters';
+import { playerClosed, playerOpened } from './openPlayers';
 
 const YOUTUBE_PATH = /^\/(?:embed|shorts|live|v)\/([^/]+)/;
 
@@ -53,7 +54,6 @@ export interface VideoPlayer {
   destroy(): void;
 }
 
-const openPlayers: VideoPlayer[] = [];
 let hookedPlatform: Platform | null = null;
 
 // Every player, when it is created, subscribes to the phone's rotations; the subscription outlives the
@@ -67,14 +67,6 @@ function hookOrientation(): void {
   current.on('orientationchange', () => change_only_style());
 }
 
-/** The hardware back key closes the player on show; false when none is open. */
-export function closeOpenVideoPlayer(): boolean {
-  const player = openPlayers[openPlayers.length - 1];
-  if (!player) return false;
-  player.hidden();
-  return true;
-}
-
 export function createVideoPlayer(): VideoPlayer {
   hookOrientation();
   const state = reactive<VideoPlayerState>({ open: false, instance: 0 });
@@ -86,8 +78,7 @@ export function createVideoPlayer(): VideoPlayer {
   }
 
   function remove(): void {
-    const index = openPlayers.indexOf(player);
-    if (index >= 0) openPlayers.splice(index, 1);
+    playerClosed(player);
     if (!state.open) return;
     state.open = false;
     state.instance++;
@@ -100,7 +91,7 @@ export function createVideoPlayer(): VideoPlayer {
       setSetting('unlockOrientation', 'true');
       platform().orientation?.unlock();
       state.open = true;
-      if (!openPlayers.includes(player)) openPlayers.push(player);
+      playerOpened(player);
     },
     closeLogin() {
       change_style();

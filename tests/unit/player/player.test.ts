@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { closeOpenVideoPlayer, createVideoPlayer, youtubeVideoId } from '../../../src/player/videoPlayer';
+import { createVideoPlayer, youtubeVideoId } from '../../../src/player/videoPlayer';
+import { closeOpenVideoPlayer } from '../../../src/player/openPlayers';
 import { change_only_style } from '../../../src/menu/textSize';
 import VideoPlayerView from '../../../src/player/VideoPlayer.vue';
 import { onBackKey } from '../../../src/app/hardwareKeys';
