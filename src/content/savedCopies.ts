@@ -10,7 +10,11 @@ import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { appState } from '../core/appState';
 import { hideLoader, showLoader } from '../core/loader';
-import { savedStore } from '../platform/savedStore';
+import type { SavedStore } from '../platform/savedStore';
+
+// The store, with IndexedDB's wrapper, loads on the first save or read: a save waits for an idle moment
+// and a read is only needed when a request fails, so neither belongs in the start-up bundle.
+const openStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
 
 /** What is saved under one name, and how a stored value is read back into its record. */
 export interface CopyKind<T> {
@@ -88,9 +92,9 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
       done();
       return;
     }
-    const store = savedStore();
     const stored: StoredCopy = { lang, savedAt, data };
     writes = writes.then(async () => {
+      const store = await openStore();
       await store.set(keyOf(lang, kind.name), stored);
       if (!kind.article) return;
       const index = readIndex(await store.get(articleIndexKey(lang))).filter((name) => name !== kind.name);
@@ -106,7 +110,7 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
 /** The saved copy of a kind in the given language, or null when there is none or it cannot be read. */
 export async function loadCopy<T>(kind: CopyKind<T>, lang: LanguageCode = appLanguage()): Promise<SavedCopy<T> | null> {
   try {
-    const value = await savedStore().get(keyOf(lang, kind.name));
+    const value = await (await openStore()).get(keyOf(lang, kind.name));
     if (!isStoredCopy(value, lang)) return null;
     return { data: kind.read(value.data), savedAt: value.savedAt };
   } catch {
