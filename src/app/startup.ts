@@ -12,7 +12,7 @@ import { cancelRecovery, recoverScreenOnShow } from '../core/recovery';
 import { go } from '../core/navigation';
 import { getSetting, setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
-import { SUBJECT_TAG_ORDER } from '../menu/alerts';
+import { SUBJECT_TAG_ORDER } from '../menu/subjectTags';
 
 export const RESUME_NAVIGATION_DELAY_MS = 700;
 export const RESUME_SPLASH_MS = 2000;

@@ -67,4 +67,8 @@ export function show_home_page(): void {
   void go('app.home');
 }
 
+export function show_live_broadcast(): void {
+  void go('app.live_service_pageScreen');
+}
+
 export { HOME_PATH };

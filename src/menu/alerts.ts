@@ -2,15 +2,11 @@ import { reactive } from 'vue';
 import type { StringKey } from '../i18n/strings';
 import { platform } from '../platform';
 import { getSetting, setSetting } from '../core/settings';
-import { frame, onFrameScreenEntry, show_main_menu } from './frame';
+import { frame, onFrameScreenEntry, scrollMenuToTop, show_main_menu } from './frame';
+import { SUBJECT_TAG_ORDER } from './subjectTags';
 
 // Notification preferences: the alerts panel of the side menu. Every choice is stored and sent to the
 // push service the moment it is made; an absent stored key means on.
-
-/** Subject and domain tags, in the order a first start and the master switch send them. */
-export const SUBJECT_TAG_ORDER = [
-  'economy', 'security', 'culture', 'agriculture', 'foreign', 'video', 'society', 'vesk', 'primeminister', 'president',
-] as const;
 
 export type ItemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
 export type MarkField = `to_show_frequency_in_kind_details_image${ItemNumber}`;
@@ -58,13 +54,6 @@ export const alerts = reactive({
 /** Sends one tag; without a push service nothing is sent. */
 export function send_push_tag(name: string, value: string): void {
   platform().push?.sendTag(name, value);
-}
-
-let scrollMenuToTop: () => void = () => {};
-
-/** The side menu gives the way to scroll its content to the top. */
-export function setMenuScroller(scroll: () => void): void {
-  scrollMenuToTop = scroll;
 }
 
 function readMarks(): void {

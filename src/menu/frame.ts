@@ -58,6 +58,17 @@ function defaults(): FrameState {
 
 export const frame = reactive<FrameState>(defaults());
 
+let menuScroller: () => void = () => {};
+
+/** The side menu gives the way to scroll its content to the top. */
+export function setMenuScroller(scroll: () => void): void {
+  menuScroller = scroll;
+}
+
+export function scrollMenuToTop(): void {
+  menuScroller();
+}
+
 /** Hooks that run at every screen entry after the frame's own steps (the alerts panel collapses). */
 const entryHooks: Array<() => void> = [];
 

@@ -29,10 +29,6 @@ export function show_vesk_services(): void {
   void go('app.vesk_servicesScreen', '');
 }
 
-export function show_live_broadcast(): void {
-  void go('app.live_service_pageScreen');
-}
-
 /** The contact page of the current language, in the in-app browser. */
 export function sendMail(): void {
   const settings = deployment();

@@ -126,6 +126,24 @@ test.describe('side menu', () => {
     await expect(menuButton(page)).toBeFocused();
   });
 
+  test('a menu opened before its panels have loaded takes the focus to its close control once they arrive', async ({ page }) => {
+    // The panels' chunk is held back until the menu is open.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route(/\/assets\/MenuPanels-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page, { settings: { app_language: 'en' } });
+    await menuButton(page).click();
+    await expect(menu(page)).toHaveAttribute('data-open', 'true');
+    await expect(page.locator('[data-menu-close]')).toHaveCount(0);
+    release();
+    await expect(page.locator('[data-menu-close]')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(menuButton(page)).toBeFocused();
+  });
+
   test('an open menu keeps keyboard focus and assistive technology to itself', async ({ page }) => {
     // What the browser hands to assistive technology: the names of the nodes it does not ignore.
     const cdp = await page.context().newCDPSession(page);

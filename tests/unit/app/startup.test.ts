@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callNames, simulatedPhone } from '../support/helpers';
 import { launch, notificationArticleId, readySequence, resumeCheck } from '../../../src/app/startup';
-import { SUBJECT_TAG_ORDER } from '../../../src/menu/alerts';
+import { SUBJECT_TAG_ORDER } from '../../../src/menu/subjectTags';
 import { BUILT_IN } from '../../../src/core/deployment';
 import { getSetting } from '../../../src/core/settings';
 import { popups } from '../../../src/core/dialogs';
