@@ -44,9 +44,10 @@ export function URL_SERVER_VELDO_IMAGE(): string {
 
 /** A request that failed: its address, status (0 without an answer) and text. */
 export class ContentRequestError extends Error {
-  readonly url: string;
-  readonly status: number;
-  readonly statusText: string;
+  // Set in the constructor, not declared as class fields: the build's target would turn fields into helpers.
+  declare readonly url: string;
+  declare readonly status: number;
+  declare readonly statusText: string;
 
   constructor(url: string, status: number, statusText: string) {
     super(`content request failed (${status || statusText}): ${url}`);
