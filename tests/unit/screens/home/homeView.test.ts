@@ -6,6 +6,7 @@ import { resetAppState } from '../../../../src/core/appState';
 import { change_text_size } from '../../../../src/menu/textSize';
 import { hideLoader } from '../../../../src/core/loader';
 import HomeView from '../../../../src/screens/home/HomeScreen.vue';
+import { loadSectionParts } from '../../../../src/screens/home/sectionParts';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
 import { simulatedPhone } from '../../support/helpers';
 
@@ -30,6 +31,8 @@ async function mountHome() {
 async function afterFirstPaint(): Promise<void> {
   await flushPromises();
   await new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  // The sections below the first screen are built once their parts' chunk is here.
+  await loadSectionParts();
   await flushPromises();
 }
 
