@@ -25,6 +25,7 @@ import { imageStrip, type StripEntry } from '../../components/galleryStrip';
 import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
+import { afterPaint } from './afterPaint';
 
 export interface CategoryRow {
   mainCategory: Category['articleName'];
@@ -82,6 +83,30 @@ export function relatedRows(items: readonly NewsItem[], openId: string): Array<N
     const row = listRowView(item);
     return { ...row, authorName: item.authorName, date: [row.date, item.authorName].filter(Boolean).join(' ') };
   });
+}
+
+/** How long a request sent ahead for an article waits to be taken over by the screen that opens it. */
+const AHEAD_TAKEN_WITHIN_MS = 2000;
+
+let ahead: { id: string; sentAt: number; answer: Promise<Article> } | null = null;
+
+/**
+ * Sends the article's request while the navigation to its screen is still under way, so that it leaves
+ * before the screen is built; the screen's next entry for that article takes it over instead of asking again.
+ */
+export function requestArticleAhead(id: string): void {
+  const answer = content_page(id);
+  // A failure is handled by the screen that takes the request over.
+  answer.catch(() => undefined);
+  ahead = { id, sentAt: performance.now(), answer };
+}
+
+/** The request sent ahead for this article, once, while it is recent; otherwise a request of its own. */
+function articleRequest(id: string): Promise<Article> {
+  const held = ahead;
+  ahead = null;
+  if (held && held.id === id && performance.now() - held.sentAt <= AHEAD_TAKEN_WITHIN_MS) return held.answer;
+  return content_page(id);
 }
 
 export interface ContentInfoState {
@@ -163,7 +188,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     loads.begin();
     state.failed = false;
     let relatedAsked = false;
-    withSavedCopyUnderOverlay(content_page(state.id_pass), copies.article(state.id_pass), {
+    withSavedCopyUnderOverlay(articleRequest(state.id_pass), copies.article(state.id_pass), {
       take(article, savedAt) {
         loads.answered(savedAt);
         state.saved_at = savedAt;
@@ -177,7 +202,21 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
-  /** The article into the screen; a saved copy shown in its place is not counted as a view. */
+  // Counts the articles taken, so that a body waiting for the paint is dropped once a newer one came.
+  let bodyRun = 0;
+
+  /** The body rewritten into the screen; `finish_load` says the article is processed. */
+  function showBody(article: Article): void {
+    state.info_vesk_body = processBody(article.body, {
+      passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
+    });
+    state.finish_load = true;
+  }
+
+  /**
+   * The article into the screen; a saved copy shown in its place is not counted as a view. The title,
+   * pictures and date line paint first; the body, the heavy part, is rewritten and shown just after.
+   */
   function showArticle(article: Article, fresh: boolean, withRelated: boolean): void {
     takeArticle(article);
     if (fresh) track(article.title);
@@ -191,11 +230,11 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     state.no_image_gallery = hasNoMedia(article.media);
     if (state.no_image_gallery) state.content_image = article.imageLink;
     state.artical_link = article.permaLink;
-    state.info_vesk_body = processBody(article.body, {
-      passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
-    });
     state.images_info = Array.isArray(article.media) ? article.media : [];
-    state.finish_load = true;
+    const run = ++bodyRun;
+    afterPaint(() => {
+      if (run === bodyRun) showBody(article);
+    });
   }
 
   function show_image_gallery(): void {
@@ -209,6 +248,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   function enter(contentInfoId: string): void {
     check_internet(appState.online);
     hideLoader();
+    bodyRun++;
     state.finish_load = false;
     state.id_pass = contentInfoId;
     state.artical_link = '';
