@@ -85,30 +85,6 @@ export function relatedRows(items: readonly NewsItem[], openId: string): Array<N
   });
 }
 
-/** How long a request sent ahead for an article waits to be taken over by the screen that opens it. */
-const AHEAD_TAKEN_WITHIN_MS = 2000;
-
-let ahead: { id: string; sentAt: number; answer: Promise<Article> } | null = null;
-
-/**
- * Sends the article's request while the navigation to its screen is still under way, so that it leaves
- * before the screen is built; the screen's next entry for that article takes it over instead of asking again.
- */
-export function requestArticleAhead(id: string): void {
-  const answer = content_page(id);
-  // A failure is handled by the screen that takes the request over.
-  answer.catch(() => undefined);
-  ahead = { id, sentAt: performance.now(), answer };
-}
-
-/** The request sent ahead for this article, once, while it is recent; otherwise a request of its own. */
-function articleRequest(id: string): Promise<Article> {
-  const held = ahead;
-  ahead = null;
-  if (held && held.id === id && performance.now() - held.sentAt <= AHEAD_TAKEN_WITHIN_MS) return held.answer;
-  return content_page(id);
-}
-
 export interface ContentInfoState {
   id_pass: string;
   info_articale: Article | null;
@@ -188,7 +164,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     loads.begin();
     state.failed = false;
     let relatedAsked = false;
-    withSavedCopyUnderOverlay(articleRequest(state.id_pass), copies.article(state.id_pass), {
+    withSavedCopyUnderOverlay(content_page(state.id_pass), copies.article(state.id_pass), {
       take(article, savedAt) {
         loads.answered(savedAt);
         state.saved_at = savedAt;

@@ -4,7 +4,7 @@ import * as allJson from '../../../../src/content/allJson';
 import * as navigation from '../../../../src/core/navigation';
 import type { Article, Gallery, NewsItem } from '../../../../src/content/records';
 import {
-  categoryRow, createContentInfoScreen, hasNoMedia, relatedRows, requestArticleAhead, shareLinkFor,
+  categoryRow, createContentInfoScreen, hasNoMedia, relatedRows, shareLinkFor,
 } from '../../../../src/screens/contentInfo/contentInfo';
 import { afterPaint } from '../../../../src/screens/contentInfo/afterPaint';
 import { readMark } from '../../../../src/markup/actionMarks';
@@ -242,43 +242,6 @@ describe('article opening', () => {
     await flushPromises();
     paints.splice(0).forEach((job) => job());
     expect([screen.state.info_vesk_body, screen.state.finish_load]).toEqual(['<p>text</p>', true]);
-  });
-
-  it.each([
-    ['takes over the request sent ahead for the same article', '7', 0, [['7']]],
-    ['asks again for another article', '8', 0, [['7'], ['8']]],
-    ['asks again when the request sent ahead is old', '7', 5000, [['7'], ['7']]],
-  ])('%s', async (_name, opened, laterMs, requests) => {
-    answer(articleRecord());
-    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
-    requestArticleAhead('7');
-    now.mockReturnValue(1000 + laterMs);
-    const screen = createContentInfoScreen();
-    screen.enter(opened);
-    await flushPromises();
-    now.mockRestore();
-    expect(vi.mocked(allJson.content_page).mock.calls).toEqual(requests);
-    expect(screen.state.info_vesk_title).toBe('Title');
-  });
-
-  it('takes a request sent ahead only once: a later entry asks again', async () => {
-    answer(articleRecord());
-    requestArticleAhead('7');
-    const screen = createContentInfoScreen();
-    screen.enter('7');
-    screen.enter('7');
-    await flushPromises();
-    expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(2);
-  });
-
-  it('a failed request sent ahead fails the screen that takes it over', async () => {
-    answer(new Error('gone'));
-    requestArticleAhead('7');
-    const screen = createContentInfoScreen();
-    screen.enter('7');
-    await flushPromises();
-    expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(1);
-    expect([screen.state.failed, screen.state.finish_load]).toEqual([true, false]);
   });
 });
 
