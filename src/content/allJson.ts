@@ -211,15 +211,21 @@ let ahead: { id: string; sentAt: number; answer: Promise<Article> } | null = nul
  * asking again; any other call sends a request of its own.
  */
 export function content_page_ahead(id: number | string): void {
+  // The same article asked ahead twice (by the tap, then by the route) leaves once.
+  if (heldFor(String(id))) return;
   ahead = { id: String(id), sentAt: performance.now(), answer: articleRequest(id) };
 }
 
+function heldFor(id: string): Promise<Article> | null {
+  return ahead && ahead.id === id && performance.now() - ahead.sentAt <= AHEAD_TAKEN_WITHIN_MS ? ahead.answer : null;
+}
+
 export function content_page(id: number | string): Promise<Article> {
-  const held = ahead;
+  const held = heldFor(String(id));
   ahead = null;
-  if (held && held.id === String(id) && performance.now() - held.sentAt <= AHEAD_TAKEN_WITHIN_MS) {
+  if (held) {
     // A failure may have come before the caller raised its overlay: it is lowered again for the caller.
-    return held.answer.then(undefined, (failure: unknown) => {
+    return held.then(undefined, (failure: unknown) => {
       hideLoader();
       throw failure;
     });

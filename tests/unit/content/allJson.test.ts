@@ -222,8 +222,10 @@ describe('an article request sent ahead', () => {
     expect(article.title).toBe('T');
   });
 
-  it('is taken over once: the ask after it sends a request of its own', async () => {
+  it('leaves once when asked ahead twice, and is taken over once: the ask after it sends its own', async () => {
     content_page_ahead(7);
+    content_page_ahead('7');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
     await Promise.all([content_page(7), content_page(7)]);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
