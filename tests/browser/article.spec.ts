@@ -88,6 +88,14 @@ test.describe('article screen', () => {
     expect(asked).toEqual([id, id, related]);
   });
 
+  test('still shows the gallery strip when the article fails', async ({ page }) => {
+    await page.route(`${SERVER_BASE}/umbraco/api/mobileapp/GetById/**`, (r) => r.fulfill({ status: 500, body: '{}' }));
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: `/app/contentInfoScreen/${VESK_VIDEO}` });
+    await expect(article(page).locator('[data-load-failure]')).toBeVisible();
+    await expect(article(page).locator('[data-strip] [data-run-number]').first()).toBeVisible();
+    await expect(body(page)).toBeEmpty();
+  });
+
   test('opens body documents in the file opener on Android and web links in the browser', async ({ page }) => {
     await openArticle(page, VESK_VIDEO);
     await body(page).locator('a', { hasText: /PDF|pdf|מסמך/ }).first().click();
