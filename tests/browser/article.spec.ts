@@ -66,6 +66,36 @@ test.describe('article screen', () => {
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   });
 
+  test('asks for the article once per opening: from home, on coming back and from a related item', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const id = /\/GetById\/(\d+)/.exec(r.url())?.[1];
+      if (id) asked.push(id);
+    });
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
+    const lead = page.locator('[data-screen="app.home"] [data-block="1"] [data-lead-item]');
+    await lead.click();
+    await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
+    const id = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
+    await page.goBack();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    await lead.click();
+    await expect(article(page).locator('[data-related] [data-news-row]').first()).toBeVisible();
+    await article(page).locator('[data-related] [data-news-row]').first().click();
+    await expect(page).not.toHaveURL(new RegExp(`contentInfoScreen/${id}$`));
+    await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
+    const related = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
+    expect(asked).toEqual([id, id, related]);
+  });
+
+  test('still shows the gallery strip when the article fails', async ({ page }) => {
+    await page.route(`${SERVER_BASE}/umbraco/api/mobileapp/GetById/**`, (r) => r.fulfill({ status: 500, body: '{}' }));
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: `/app/contentInfoScreen/${VESK_VIDEO}` });
+    await expect(article(page).locator('[data-load-failure]')).toBeVisible();
+    await expect(article(page).locator('[data-strip] [data-run-number]').first()).toBeVisible();
+    await expect(body(page)).toBeEmpty();
+  });
+
   test('opens body documents in the file opener on Android and web links in the browser', async ({ page }) => {
     await openArticle(page, VESK_VIDEO);
     await body(page).locator('a', { hasText: /PDF|pdf|מסמך/ }).first().click();

@@ -25,6 +25,7 @@ import { imageStrip, type StripEntry } from '../../components/galleryStrip';
 import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
+import { afterPaint } from './afterPaint';
 
 export interface CategoryRow {
   mainCategory: Category['articleName'];
@@ -177,7 +178,21 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
-  /** The article into the screen; a saved copy shown in its place is not counted as a view. */
+  // Counts the articles taken, so that a body waiting for the paint is dropped once a newer one came.
+  let bodyRun = 0;
+
+  /** The body rewritten into the screen; `finish_load` says the article is processed. */
+  function showBody(article: Article): void {
+    state.info_vesk_body = processBody(article.body, {
+      passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
+    });
+    state.finish_load = true;
+  }
+
+  /**
+   * The article into the screen; a saved copy shown in its place is not counted as a view. The title,
+   * pictures and date line paint first; the body, the heavy part, is rewritten and shown just after.
+   */
   function showArticle(article: Article, fresh: boolean, withRelated: boolean): void {
     takeArticle(article);
     if (fresh) track(article.title);
@@ -191,11 +206,11 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     state.no_image_gallery = hasNoMedia(article.media);
     if (state.no_image_gallery) state.content_image = article.imageLink;
     state.artical_link = article.permaLink;
-    state.info_vesk_body = processBody(article.body, {
-      passes: [1, 2, 3], fallbackPicture: article.imageLink, playLabel: controlName('playVideo'),
-    });
     state.images_info = Array.isArray(article.media) ? article.media : [];
-    state.finish_load = true;
+    const run = ++bodyRun;
+    afterPaint(() => {
+      if (run === bodyRun) showBody(article);
+    });
   }
 
   function show_image_gallery(): void {
@@ -209,6 +224,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   function enter(contentInfoId: string): void {
     check_internet(appState.online);
     hideLoader();
+    bodyRun++;
     state.finish_load = false;
     state.id_pass = contentInfoId;
     state.artical_link = '';

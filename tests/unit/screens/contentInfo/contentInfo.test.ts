@@ -6,6 +6,7 @@ import type { Article, Gallery, NewsItem } from '../../../../src/content/records
 import {
   categoryRow, createContentInfoScreen, hasNoMedia, relatedRows, shareLinkFor,
 } from '../../../../src/screens/contentInfo/contentInfo';
+import { afterPaint } from '../../../../src/screens/contentInfo/afterPaint';
 import { readMark } from '../../../../src/markup/actionMarks';
 import { appState } from '../../../../src/core/appState';
 import { popups } from '../../../../src/core/dialogs';
@@ -24,6 +25,13 @@ vi.mock('../../../../src/core/navigation', async (importOriginal) => ({
   go: vi.fn(() => Promise.resolve()),
   scrollCurrentToTop: vi.fn(),
 }));
+
+// Work after the paint runs at once, unless a test holds it back in `paints`.
+const paints: Array<() => void> = [];
+vi.mock('../../../../src/screens/contentInfo/afterPaint', () => ({ afterPaint: vi.fn((job: () => void) => job()) }));
+function holdPaints(): void {
+  vi.mocked(afterPaint).mockImplementation((job) => { paints.push(job); });
+}
 
 const SERVER = 'http://127.0.0.1:5180';
 const DACAST = 'https://iframe.dacast.com/b/61528/c/402117';
@@ -59,7 +67,9 @@ beforeEach(() => {
   device = simulatedPhone();
   window.innerWidth = 360;
   popups.splice(0);
+  paints.splice(0);
   vi.clearAllMocks();
+  vi.mocked(afterPaint).mockImplementation((job) => job());
 });
 
 describe('category table', () => {
@@ -201,6 +211,37 @@ describe('article screen', () => {
     screen.enter('1');
     await flushPromises();
     expect([screen.state.finish_load, screen.state.finish_loud]).toEqual([true, false]);
+  });
+});
+
+describe('article opening', () => {
+  it('shows the title, pictures and date line first and the body after that paint', async () => {
+    holdPaints();
+    answer(articleRecord({ body: '<p><a href="/media/1/r.pdf">r</a></p>' }));
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    const s = screen.state;
+    expect([s.info_vesk_title, s.authorName, s.color, s.no_image_gallery]).toEqual(['Title', 'Writer', '#56b64d', true]);
+    expect([s.info_vesk_body, s.finish_load]).toEqual(['', false]);
+    paints.splice(0).forEach((job) => job());
+    expect(s.info_vesk_body).toContain('href=""');
+    expect(s.finish_load).toBe(true);
+  });
+
+  it('drops a body still waiting for the paint when the view is entered again', async () => {
+    holdPaints();
+    answer(articleRecord());
+    const screen = createContentInfoScreen();
+    screen.enter('1');
+    await flushPromises();
+    const first = paints.splice(0);
+    screen.enter('1');
+    first.forEach((job) => job());
+    expect([screen.state.info_vesk_body, screen.state.finish_load]).toEqual(['', false]);
+    await flushPromises();
+    paints.splice(0).forEach((job) => job());
+    expect([screen.state.info_vesk_body, screen.state.finish_load]).toEqual(['<p>text</p>', true]);
   });
 });
 
