@@ -156,7 +156,7 @@ async function longestTasks(browser: Browser, files: AppFiles): Promise<Record<F
 }
 
 interface Frames { worstFrame: number; longestTask: number; frames: number }
-interface Article { open: number; left: number; answered: number; trip: number }
+interface Article { open: number; left: number; answered: number; trip: number; click: number }
 interface Later { homeScroll: Frames; listScroll: Frames; article: Article; tickerFps: number;
   pictures: Map<string, number> }
 
@@ -293,6 +293,8 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks:
   console.log(`    article request:     left ${median(articles.map((a) => a.left)).toFixed(0)} ms after the tap, `
     + `answered at ${median(articles.map((a) => a.answered)).toFixed(0)} ms (round trip ${median(articles.map((a) => a.trip)).toFixed(0)} ms)`);
   console.log(`    work beyond the round trip: ${fmt(articles.map((a) => a.open - a.trip))}   (aim <= 50 ms)`);
+  console.log(`      of which the input's way to the page (touch to click handler): ${fmt(articles.map((a) => a.click))}`);
+  console.log(`      and the app's own work (click to title, less the round trip): ${fmt(articles.map((a) => a.open - a.trip - a.click))}`);
   for (const [name, pick] of [['home', (l: Later) => l.homeScroll], ['a list', (l: Later) => l.listScroll]] as const) {
     const frames = later.map(pick);
     console.log(`  scrolling ${name.padEnd(7)} worst frame ${fmt(frames.map((f) => f.worstFrame))}; `

@@ -84,6 +84,11 @@ export const REQUEST_STARTS = `performance.getEntriesByType('resource').map((e) 
  */
 export const ARM_ARTICLE_OPEN = `(() => {
   let tapAt = -1;
+  let clickAt = -1;
+  // When the page first hears of the tap as a click: what comes before is the browser's delivery of the input.
+  addEventListener('click', () => {
+    if (clickAt < 0) clickAt = performance.now();
+  }, { capture: true });
   addEventListener('pointerdown', (e) => {
     if (tapAt >= 0) return;
     tapAt = e.timeStamp;
@@ -95,7 +100,7 @@ export const ARM_ARTICLE_OPEN = `(() => {
         const req = performance.getEntriesByType('resource').find((r) => r.name.includes('/GetById/') && r.startTime >= tapAt);
         console.debug(${JSON.stringify(ARTICLE_MESSAGE)}, JSON.stringify({ open: now - tapAt,
           left: req ? req.startTime - tapAt : -1, answered: req ? req.responseEnd - tapAt : -1,
-          trip: req ? req.responseEnd - req.startTime : -1 }));
+          trip: req ? req.responseEnd - req.startTime : -1, click: clickAt - tapAt }));
         return;
       }
       requestAnimationFrame(check);

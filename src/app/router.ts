@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { HOME_PATH, ROUTES, type StateName } from '../core/routes';
+import { content_page_ahead } from '../content/allJson';
 // Home is the first screen of every start: it ships in the start-up bundle, the others load on demand.
 import HomeScreen from '../screens/home/HomeScreen.vue';
 
@@ -42,7 +43,7 @@ export function warmScreens(): void {
 
 /** The screen map as router records: every screen a child of the abstract frame state `app`. */
 export function createScreenRouter(): Router {
-  return createRouter({
+  const router = createRouter({
     history: createWebHashHistory(),
     routes: [
       {
@@ -59,4 +60,10 @@ export function createScreenRouter(): Router {
       { path: '/:rest(.*)*', redirect: HOME_PATH },
     ],
   });
+  // An article's request leaves as soon as the router knows where it goes: before its screen's code is
+  // fetched and the screen is built, which then takes the request over (`content_page_ahead`).
+  router.beforeEach((to) => {
+    if (to.name === 'app.contentInfoScreen') content_page_ahead(String(to.params.contentInfoId ?? ''));
+  });
+  return router;
 }
