@@ -88,6 +88,19 @@ test.describe('article screen', () => {
     expect(asked).toEqual([id, id, related]);
   });
 
+  test('a finger on a news item asks for its article as it lifts, and the opening asks no more', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const id = /\/GetById\/(\d+)/.exec(r.url())?.[1];
+      if (id) asked.push(id);
+    });
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
+    await page.locator('[data-screen="app.home"] [data-block="2"] [data-news-row]').first().tap();
+    await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
+    const id = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
+    expect(asked).toEqual([id]);
+  });
+
   test('still shows the gallery strip when the article fails', async ({ page }) => {
     await page.route(`${SERVER_BASE}/umbraco/api/mobileapp/GetById/**`, (r) => r.fulfill({ status: 500, body: '{}' }));
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: `/app/contentInfoScreen/${VESK_VIDEO}` });
