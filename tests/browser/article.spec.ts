@@ -17,6 +17,16 @@ const PLAYER_BASE = `${SERVER_BASE}/demo/player`;
 const article = (page: Page) => page.locator('[data-screen="app.contentInfoScreen"]:visible');
 const body = (page: Page) => article(page).locator('[data-article-body]');
 
+/** The ids of the articles the page asks the server for, in order, as they leave. */
+function articleRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const id = /\/GetById\/(\d+)/.exec(r.url())?.[1];
+    if (id) asked.push(id);
+  });
+  return asked;
+}
+
 async function openArticle(page: Page, id: number, options: Parameters<typeof openApp>[1] = {}): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as { __veskTrapCalls: number }).__veskTrapCalls = 0;
@@ -67,11 +77,7 @@ test.describe('article screen', () => {
   });
 
   test('asks for the article once per opening: from home, on coming back and from a related item', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const id = /\/GetById\/(\d+)/.exec(r.url())?.[1];
-      if (id) asked.push(id);
-    });
+    const asked = articleRequests(page);
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
     const lead = page.locator('[data-screen="app.home"] [data-block="1"] [data-lead-item]');
     await lead.click();
@@ -89,11 +95,7 @@ test.describe('article screen', () => {
   });
 
   test('a finger on a news item asks for its article as it lifts, and the opening asks no more', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      const id = /\/GetById\/(\d+)/.exec(r.url())?.[1];
-      if (id) asked.push(id);
-    });
+    const asked = articleRequests(page);
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
     await page.locator('[data-screen="app.home"] [data-block="2"] [data-news-row]').first().tap();
     await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
