@@ -156,7 +156,8 @@ test.describe('side menu', () => {
     await menuButton(page).click();
     await expect(menu(page)).toHaveAttribute('data-open', 'true');
     await expect.poll(() => exposed('Stay Updated!')).toBe(false);
-    expect(await exposed('Contact Us')).toBe(true);
+    // The panels' code may still be on its way when the menu opens this early.
+    await expect.poll(() => exposed('Contact Us')).toBe(true);
     for (let i = 0; i < 20; i++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => !!document.activeElement?.closest('.bar-header, .frame__content'))).toBe(false);
