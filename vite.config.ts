@@ -46,12 +46,13 @@ function homeStarter(): Plugin {
     name: 'vesk-home-starter',
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         if (!html.includes(charset) || !html.includes(bodyEnd)) throw new Error('index.html has no place for the starter');
+        const started = html.replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`);
+        // The dev server brings the stylesheets with the app's modules: nothing could draw before them.
+        if (ctx.server) return started;
         const drawer = await starterDrawerScript();
-        return html
-          .replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`)
-          .replace(bodyEnd, () => `  <script>${drawer}</script>\n  ${bodyEnd}`);
+        return started.replace(bodyEnd, () => `  <script>${drawer}</script>\n  ${bodyEnd}`);
       },
     },
   };

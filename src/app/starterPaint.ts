@@ -107,12 +107,14 @@ export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lan
 
 /**
  * Draws the first home screen over the app's place, in the language the requests were sent in. Nothing
- * is drawn when the page opens elsewhere.
+ * is drawn when the page opens elsewhere, or when the app's stylesheet is not in force.
  */
 export function paintStarterHome(win: Window, bodies: readonly unknown[], lang: Lang): void {
   const doc = win.document;
   const app = doc.getElementById('app');
   if (!app || !opensAtHome(win.location.hash) || doc.querySelector(`body > #${STARTER_PAINT_ID}`)) return;
+  // Home's look comes with the page's stylesheet: without it in force, nothing is drawn.
+  if (win.getComputedStyle(doc.documentElement).getPropertyValue('--fs').trim() === '') return;
   declareSizeSheets();
   if (lang === 'en') attachLtrLayer();
   doc.documentElement.setAttribute('lang', lang);

@@ -19,8 +19,18 @@ function answer(title: string, opts: { video?: boolean; count?: number } = {}): 
   };
 }
 
+/** The app's stylesheet, as far as the drawing asks whether it is in force. */
+function withStylesheet(): void {
+  const sheet = document.createElement('style');
+  sheet.setAttribute('data-test-base', '');
+  sheet.textContent = ':root { --fs: 1rem; }';
+  document.head.appendChild(sheet);
+}
+
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>';
+  document.head.querySelectorAll('style[data-test-base]').forEach((el) => el.remove());
+  withStylesheet();
   window.location.hash = '';
   resetSizeSheets();
 });
@@ -77,6 +87,12 @@ describe('the starter\'s drawing of home', () => {
     expect(document.querySelectorAll('#starter-paint')).toHaveLength(1);
     expect(document.querySelector('#app + #starter-paint')).not.toBeNull();
     removeStarterPaint();
+    expect(document.querySelector('#starter-paint')).toBeNull();
+  });
+
+  it('draws nothing while the app\'s stylesheet is not in force', () => {
+    document.head.querySelectorAll('style[data-test-base]').forEach((el) => el.remove());
+    paintStarterHome(window, [answer('A'), answer('B'), answer('C')], 'he');
     expect(document.querySelector('#starter-paint')).toBeNull();
   });
 
