@@ -9,9 +9,10 @@ import { readNewsPage } from '../content/readers';
 import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
-import { STARTER_PAINT_ID } from '../platform/starter';
+import { STARTER_PAINT_ID, starterPaintIn } from '../platform/starter';
 import { attachLtrLayer, declareSizeSheets } from '../styles/sheets';
-import { homeBlock, newsflashLabel, showAllArrow, type HomeBlock } from '../screens/home/homeBlocks';
+import { forwardArrow } from '../components/forwardArrow';
+import { homeBlock, newsflashLabel, type HomeBlock } from '../screens/home/homeBlocks';
 import { LOGO_MARKS, MENU_MARK } from './headerMarks';
 
 type Lang = 'he' | 'en';
@@ -65,7 +66,7 @@ function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLEl
     element(doc, 'button', { type: 'button', class: 'bar__button' },
       element(doc, 'span', { class: 'bar__title' }, view.title),
       element(doc, 'span', { class: 'bar__all' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
-        picture(doc, { src: showAllArrow(lang === 'en'), width: '16', height: '16', loading: 'lazy' }))));
+        picture(doc, { src: forwardArrow(lang === 'en'), width: '16', height: '16', loading: 'lazy' }))));
   bar.style.backgroundColor = view.color;
   return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
     bar,
@@ -112,7 +113,7 @@ export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lan
 export function paintStarterHome(win: Window, bodies: readonly unknown[], lang: Lang): void {
   const doc = win.document;
   const app = doc.getElementById('app');
-  if (!app || !opensAtHome(win.location.hash) || doc.querySelector(`body > #${STARTER_PAINT_ID}`)) return;
+  if (!app || !opensAtHome(win.location.hash) || starterPaintIn(doc)) return;
   // Home's look comes with the page's stylesheet: without it in force, nothing is drawn.
   if (win.getComputedStyle(doc.documentElement).getPropertyValue('--fs').trim() === '') return;
   declareSizeSheets();

@@ -66,9 +66,14 @@ export function bringStarterDrawer(win: Window, drawer: StarterDrawer): void {
 /** The element of the first screen that the drawer drew while the app was on its way. */
 export const STARTER_PAINT_ID = 'starter-paint';
 
+/** The drawing, when the page has one: only a child of the body counts, never an element of server markup. */
+export function starterPaintIn(doc: Document): Element | null {
+  return doc.querySelector(`body > #${STARTER_PAINT_ID}`);
+}
+
 /** Takes the drawing away: the app's own screen is on show, or the drawing no longer fits. */
 export function removeStarterPaint(): void {
-  if (typeof document !== 'undefined') document.querySelector(`body > #${STARTER_PAINT_ID}`)?.remove();
+  if (typeof document !== 'undefined') starterPaintIn(document)?.remove();
 }
 
 /**

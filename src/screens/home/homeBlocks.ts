@@ -41,8 +41,5 @@ export function homeBlockView(category: Category, items: readonly NewsItem[], vi
   return homeBlock(category, items, video, title, { lead: leadItemView, row: listRowView });
 }
 
-/** The arrow after "show all" on a block's bar. */
-export const showAllArrow = (english: boolean): string => (english ? 'img/icon_arrow_en.png' : 'img/icon-left_w.png');
-
 /** The newsflash label at the footer's end. */
 export const newsflashLabel = (english: boolean): string => (english ? 'img/Newsflash_eng.png' : 'img/Newsflash.png');
