@@ -25,7 +25,7 @@ import { imageStrip, type StripEntry } from '../../components/galleryStrip';
 import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '../../core/afterPaint';
 
 export interface CategoryRow {
   mainCategory: Category['articleName'];

@@ -6,7 +6,7 @@ import type { Article, Gallery, NewsItem } from '../../../../src/content/records
 import {
   categoryRow, createContentInfoScreen, hasNoMedia, relatedRows, shareLinkFor,
 } from '../../../../src/screens/contentInfo/contentInfo';
-import { afterPaint } from '../../../../src/screens/contentInfo/afterPaint';
+import { afterPaint } from '../../../../src/core/afterPaint';
 import { readMark } from '../../../../src/markup/actionMarks';
 import { appState } from '../../../../src/core/appState';
 import { popups } from '../../../../src/core/dialogs';
@@ -28,7 +28,7 @@ vi.mock('../../../../src/core/navigation', async (importOriginal) => ({
 
 // Work after the paint runs at once, unless a test holds it back in `paints`.
 const paints: Array<() => void> = [];
-vi.mock('../../../../src/screens/contentInfo/afterPaint', () => ({ afterPaint: vi.fn((job: () => void) => job()) }));
+vi.mock('../../../../src/core/afterPaint', () => ({ afterPaint: vi.fn((job: () => void) => job()) }));
 function holdPaints(): void {
   vi.mocked(afterPaint).mockImplementation((job) => { paints.push(job); });
 }
