@@ -4,68 +4,46 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 
-// Browser and phone facilities are reached only through src/platform/.
+// Browser facilities are reached only through src/platform/, however they are named: bare, through
+// `window.`, `globalThis.`, `self.` or `navigator.`, or taken apart from one of those. Which folder may
+// import what (the floors, and the plugin packages only in src/platform/) is held by scripts/check-imports.ts.
+const STORAGE = ['localStorage', 'sessionStorage', 'indexedDB', 'caches'];
+const PLUGIN_GLOBALS = ['Capacitor', 'cordova', 'plugins', 'StatusBar', 'OneSignal'];
+const GLOBAL_OWNERS = ['window', 'globalThis', 'self'];
+const names = (list) => list.join('|');
 const facilityRule = {
   'no-restricted-globals': ['error',
-    { name: 'localStorage', message: 'Use the settings store (src/platform/).' },
-    { name: 'sessionStorage', message: 'Use the settings store (src/platform/).' },
-    { name: 'indexedDB', message: 'Use the saved-copy store (src/platform/savedStore.ts).' },
+    ...STORAGE.map((name) => ({ name, message: 'Use the settings store or the saved-copy store (src/platform/).' })),
+    ...PLUGIN_GLOBALS.map((name) => ({ name, message: 'Phone plugins live in src/platform/.' })),
+    { name: 'screen', message: 'Use the platform layer (src/platform/).' },
   ],
-  'no-restricted-properties': ['error',
-    { object: 'window', property: 'localStorage', message: 'Use the settings store (src/platform/).' },
-    { object: 'window', property: 'sessionStorage', message: 'Use the settings store (src/platform/).' },
-    { object: 'window', property: 'indexedDB', message: 'Use the saved-copy store (src/platform/savedStore.ts).' },
-    { object: 'navigator', property: 'onLine', message: 'Use the network facility (src/platform/).' },
-    { object: 'navigator', property: 'connection', message: 'Use the network facility (src/platform/).' },
-    { object: 'screen', property: 'orientation', message: 'Use the orientation facility (src/platform/).' },
-    { object: 'window', property: 'screen', message: 'Use the platform layer (src/platform/).' },
-    { object: 'window', property: 'cordova', message: 'Phone plugins live in src/platform/.' },
-    { object: 'window', property: 'plugins', message: 'Phone plugins live in src/platform/.' },
-    { object: 'window', property: 'StatusBar', message: 'Phone plugins live in src/platform/.' },
-    { object: 'window', property: 'Capacitor', message: 'Phone plugins live in src/platform/.' },
+  'no-restricted-syntax': ['error',
+    {
+      selector: `MemberExpression[property.name=/^(${names(STORAGE)})$/]`,
+      message: 'Storage is reached only in src/platform/ (the settings store, the saved-copy store).',
+    },
+    {
+      selector: `MemberExpression[object.name=/^(${names(GLOBAL_OWNERS)})$/][property.name=/^(${names([...PLUGIN_GLOBALS, 'screen'])})$/]`,
+      message: 'Phone plugins and the screen live in src/platform/.',
+    },
+    {
+      selector: `MemberExpression[computed=true][property.value=/^(${names([...STORAGE, ...PLUGIN_GLOBALS, 'onLine', 'connection'])})$/]`,
+      message: 'Browser facilities are reached only in src/platform/.',
+    },
+    {
+      selector: 'MemberExpression[property.name=/^(onLine|connection)$/]',
+      message: 'Use the network facility (src/platform/).',
+    },
+    {
+      selector: 'MemberExpression[property.name="orientation"][object.name=/^(screen|window|globalThis|self)$/]',
+      message: 'Use the orientation facility (src/platform/).',
+    },
+    {
+      selector: `VariableDeclarator[init.name=/^(${names([...GLOBAL_OWNERS, 'navigator'])})$/] > ObjectPattern > Property[key.name=/^(${names([...STORAGE, ...PLUGIN_GLOBALS, 'screen', 'onLine', 'connection', 'navigator'])})$/]`,
+      message: 'Browser facilities are reached only in src/platform/.',
+    },
   ],
 };
-
-
-// Floors of src/, low to high: each folder imports only from the folders below it (and itself).
-const FLOORS = [
-  ['platform', []],
-  ['styles', []],
-  ['core', ['platform', 'i18n/strings', 'content/records']],
-  ['i18n', ['platform', 'core', 'styles']],
-  ['content', ['platform', 'core', 'i18n', 'styles']],
-  ['menu', ['platform', 'core', 'i18n', 'styles', 'content']],
-  ['markup', ['platform', 'core', 'i18n', 'styles', 'content', 'menu']],
-  ['components', ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup']],
-  ['player', ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup', 'components']],
-];
-const SCREEN_FLOOR = ['platform', 'core', 'i18n', 'styles', 'content', 'menu', 'markup', 'components', 'player'];
-
-function floorRule(up, allowed, message) {
-  const names = allowed.map((a) => a.replace('/', '\\/')).join('|');
-  const regex = allowed.length ? `^${up}(?!(?:${names})(?:\\/|\\.|$))` : `^${up}`;
-  return { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] };
-}
-
-// A file directly in src/<floor>/ leaves its floor with "../"; one in a subfolder of it with "../../".
-const floorConfigs = [
-  ...FLOORS.flatMap(([folder, allowed]) => {
-    const message = `src/${folder}/ imports only from ${allowed.join(', ') || 'itself'}.`;
-    return [
-      { files: [`src/${folder}/*`], rules: floorRule('\\.\\./', allowed, message) },
-      { files: [`src/${folder}/*/**`], rules: floorRule('\\.\\./\\.\\./', allowed, message) },
-    ];
-  }),
-  {
-    files: ['src/screens/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [
-        floorRule('\\.\\./\\.\\./', SCREEN_FLOOR, 'A screen imports only from the floors below screens.')['no-restricted-imports'][1].patterns[0],
-        { regex: '^\\.\\./[^.]', message: 'A screen does not import another screen: shared parts go to components/ or content/.' },
-      ] }],
-    },
-  },
-];
 
 export default tseslint.config(
   // The native projects hold copies of the built app (android/, ios/): they are not our sources.
@@ -94,6 +72,5 @@ export default tseslint.config(
     },
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
-  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
-  ...floorConfigs,
+  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' } },
 );

@@ -1,4 +1,4 @@
-import { closeMenu, frame, toggleMenuKeepingPanel } from '../menu/frame';
+import { closeMenu, frame, toggleMenuKeepingPanel } from '../frame/frameState';
 import { platform } from '../platform';
 import { answerPopup, popups, showPopup } from '../core/dialogs';
 import { currentPath, go_back, HOME_PATH } from '../core/navigation';

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { StringKey } from '../i18n/strings';
 import { platform } from '../platform';
 import { getSetting, setSetting } from '../core/settings';
-import { frame, onFrameScreenEntry, scrollMenuToTop, show_main_menu } from './frame';
+import { frame, onFrameScreenEntry, scrollMenuToTop, show_main_menu } from '../frame/frameState';
 import { SUBJECT_TAG_ORDER } from './subjectTags';
 
 // Notification preferences: the alerts panel of the side menu. Every choice is stored and sent to the

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
-import { frame, onDrag, openMenu, closeMenu } from './frame';
+import { frame, onDrag, openMenu, closeMenu } from '../frame/frameState';
 
 // The sideways drag that pulls the side menu open. It must start at the menu's own edge of the content
 // area (so that carousels and sliders inside screens keep their own sideways swipes) and travel inwards.

@@ -6,7 +6,7 @@ import { go } from '../core/navigation';
 import { setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
 import { send_alert_info_to_server, send_push_tag } from './alerts';
-import { readFrameLanguage, show_main_menu } from './frame';
+import { readFrameLanguage, show_main_menu } from '../frame/frameState';
 
 // The menu's language entry: flips the language, retags the phone and rebuilds the app on home.
 

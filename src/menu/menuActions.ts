@@ -7,7 +7,7 @@ import { deployment } from '../core/deployment';
 import { showAlert } from '../core/dialogs';
 import { go, scrollCurrentToTop, show_home_page } from '../core/navigation';
 import { openInAppBrowser } from '../core/openExternal';
-import { closeMenu, frame } from './frame';
+import { closeMenu, frame } from '../frame/frameState';
 import { CATEGORIES, type CategoryNumber } from '../content/categories';
 
 // The side menu's navigation entries, search, contact and sharing of the app.

@@ -4,7 +4,7 @@
 import { reactive } from 'vue';
 import { platform, type Platform } from '../platform';
 import { getSetting, setSetting } from '../core/settings';
-import { change_only_style } from '../menu/textSize';
+import { change_only_style } from '../frame/textSize';
 import { GetYouTubeID, VIDEO_ID } from '../content/filters';
 import { playerClosed, playerOpened } from './openPlayers';
 

@@ -6,7 +6,7 @@ import {
   show_frequency_subject_item7, show_frequency_subject_item8, show_frequency_subject_item9,
   show_frequency_subject_item10, type ItemNumber,
 } from '../../../src/menu/alerts';
-import { frame, frameScreenEntry, resetFrame } from '../../../src/menu/frame';
+import { frame, frameScreenEntry, resetFrame } from '../../../src/frame/frameState';
 import { setPlatform } from '../../../src/platform';
 import { createAbsentPlatform } from '../../../src/platform/absent';
 import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';

@@ -5,7 +5,7 @@ vi.mock('../../../src/core/navigation', () => ({ go: nav.go }));
 
 import { change_the_app_language } from '../../../src/menu/languageSwitch';
 import { alerts, show_frequency_subject, show_menu_list_alert } from '../../../src/menu/alerts';
-import { frame, resetFrame, toggleLeft } from '../../../src/menu/frame';
+import { frame, resetFrame, toggleLeft } from '../../../src/frame/frameState';
 import { activeLanguage, runSelection, strings } from '../../../src/i18n/language';
 import { appState } from '../../../src/core/appState';
 import { loaderState } from '../../../src/core/loader';

@@ -7,7 +7,7 @@ vi.mock('../../../src/core/navigation', () => ({
   show_home_page: () => { nav.scrollCurrentToTop(); void nav.go('app.home'); },
 }));
 
-import { frame, resetFrame, toggleLeft } from '../../../src/menu/frame';
+import { frame, resetFrame, toggleLeft } from '../../../src/frame/frameState';
 import {
   NAVIGATION_ENTRIES, runClosingEntry, sendMail, shareFields, share_the_app, show_me_the_search,
 } from '../../../src/menu/menuActions';

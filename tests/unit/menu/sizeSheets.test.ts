@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { change_only_style } from '../../../src/menu/textSize';
+import { change_only_style } from '../../../src/frame/textSize';
 import { runSelection } from '../../../src/i18n/language';
 import { declareSizeSheets, launchRootSize, ltrLayerCount, resetSizeSheets } from '../../../src/styles/sheets';
 import { setSetting } from '../../../src/core/settings';

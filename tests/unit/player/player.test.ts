@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { createVideoPlayer, youtubeVideoId } from '../../../src/player/videoPlayer';
 import { closeOpenVideoPlayer } from '../../../src/player/openPlayers';
-import { change_only_style } from '../../../src/menu/textSize';
+import { change_only_style } from '../../../src/frame/textSize';
 import VideoPlayerView from '../../../src/player/VideoPlayer.vue';
 import { onBackKey } from '../../../src/app/hardwareKeys';
 import { appState } from '../../../src/core/appState';
@@ -15,8 +15,8 @@ import { useTestPlatform } from '../support/fakePlatform';
 let device: SimulatedDeviceHandle;
 let restyled: Mock<() => void>;
 
-vi.mock('../../../src/menu/textSize', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../src/menu/textSize')>()),
+vi.mock('../../../src/frame/textSize', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../src/frame/textSize')>()),
   change_only_style: vi.fn(),
 }));
 

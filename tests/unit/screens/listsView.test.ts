@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { resetAppState } from '../../../src/core/appState';
 import { hideLoader } from '../../../src/core/loader';
-import { change_text_size } from '../../../src/menu/textSize';
+import { change_text_size } from '../../../src/frame/textSize';
 import AlertList from '../../../src/screens/contentListAlert/ContentListAlertScreen.vue';
 import { pendingOf, requests } from '../support/homeListFakes';
 import { simulatedPhone } from '../support/helpers';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { findLoops, staticImports } from '../../../scripts/check-imports';
+import { findLoops, floorFault, importsOf, placeOf, staticImports } from '../../../scripts/check-imports';
 
 describe('import loop check', () => {
   it('reads static imports and re-exports, not loads on demand or packages', () => {
@@ -22,4 +22,47 @@ describe('import loop check', () => {
   ])('%s', (_name, edges, loops) => {
     expect(findLoops(new Map(Object.entries(edges)))).toEqual(loops);
   });
+});
+
+describe('floor check', () => {
+  it('names every kind of import, packages and loads on demand included', () => {
+    const code = [
+      "import { a } from './a';",
+      "import type { B } from '../b';",
+      "export * from './c';",
+      "const d = () => import('@capacitor/share');",
+      "type E = typeof import('./e');",
+      "const f = (name: string) => import(name);",
+    ].join('\n');
+    expect(importsOf(code)).toEqual([
+      { name: './a', kind: 'static' },
+      { name: '../b', kind: 'type' },
+      { name: './c', kind: 'static' },
+      { name: '@capacitor/share', kind: 'dynamic' },
+      { name: './e', kind: 'type' },
+      { name: '<computed>', kind: 'dynamic' },
+    ]);
+  });
+
+  const statik = (name: string) => ({ name, kind: 'static' as const });
+  it.each([
+    ['a floor below', 'components/NewsRow.vue', statik('../frame/textSize'), 'frame/textSize.ts', null],
+    ['its own floor', 'core/loader.ts', statik('./settings'), 'core/settings.ts', null],
+    ['a floor above', 'core/x.ts', statik('../frame/frameState'), 'frame/frameState.ts', /only from the floors below/],
+    ['a load on demand above', 'core/x.ts', { name: '../menu/MenuPanels.vue', kind: 'dynamic' as const }, 'menu/MenuPanels.vue', /only from the floors below/],
+    ['an allowed climb as a type import', 'core/dialogs.ts', { name: '../i18n/strings', kind: 'type' as const }, 'i18n/strings.ts', null],
+    ['an allowed climb as code', 'core/dialogs.ts', statik('../i18n/strings'), 'i18n/strings.ts', /only from the floors below/],
+    ['another screen', 'screens/home/home.ts', statik('../contentInfo/contentInfo'), 'screens/contentInfo/contentInfo.ts', /another screen/],
+    ['a screen from above', 'app/router.ts', statik('../screens/home/HomeScreen.vue'), 'screens/home/HomeScreen.vue', null],
+    ['a folder with no floor', 'core/x.ts', statik('../extras/y'), 'extras/y.ts', /on no floor/],
+    ['a plugin outside the platform', 'screens/home/home.ts', statik('@capacitor/share'), null, /only in src\/platform/],
+    ['a plugin loaded on demand', 'content/x.ts', { name: 'idb-keyval', kind: 'dynamic' as const }, null, /only in src\/platform/],
+    ['a plugin inside the platform', 'platform/phone/facilities.ts', statik('@capacitor/share'), null, null],
+    ['a computed load', 'app/x.ts', { name: '<computed>', kind: 'dynamic' as const }, null, /plainly/],
+  ])('%s', (_name, from, imported, to, fault) => {
+    const found = floorFault(from, imported, to);
+    if (fault === null) expect(found).toBeNull();
+    else expect(found).toMatch(fault);
+  });
+
 });

@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { NewsItem } from '../../../../src/content/records';
 import { resetAppState } from '../../../../src/core/appState';
-import { change_text_size } from '../../../../src/menu/textSize';
+import { change_text_size } from '../../../../src/frame/textSize';
 import { hideLoader } from '../../../../src/core/loader';
 import HomeView from '../../../../src/screens/home/HomeScreen.vue';
 import { loadSectionParts } from '../../../../src/screens/home/sectionParts';

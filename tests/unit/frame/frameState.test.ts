@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   frame, frameScreenEntry, menuWidthFor, onDrag, resetFrame, show_main_menu, toggleLeft, toggleMenuKeepingPanel,
-} from '../../../src/menu/frame';
+} from '../../../src/frame/frameState';
 import { dragDecision, DRAG_EDGE } from '../../../src/menu/drag';
 import { alerts, show_frequency_subject, show_menu_list_alert, show_subject_news } from '../../../src/menu/alerts';
 import { setSetting } from '../../../src/core/settings';
