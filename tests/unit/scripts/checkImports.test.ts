@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { findLoops, floorFault, importsOf, placeOf, staticImports } from '../../../scripts/check-imports';
+import { findLoops, floorFault, importsOf, staticImports } from '../../../scripts/check-imports';
 
 describe('import loop check', () => {
   it('reads static imports and re-exports, not loads on demand or packages', () => {
@@ -64,5 +64,4 @@ describe('floor check', () => {
     if (fault === null) expect(found).toBeNull();
     else expect(found).toMatch(fault);
   });
-
 });
