@@ -73,4 +73,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
   { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' } },
+  // The starter runs inline before the app and refers to nothing outside itself: it reads the settings
+  // store's entry in the page's storage for the language, as src/platform/storage.ts writes it.
+  { files: ['src/starter/inlineStarter.ts'], rules: { 'no-restricted-syntax': 'off' } },
 );

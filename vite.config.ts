@@ -2,8 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './scripts/contentPolicy';
-import { starterScript } from './src/app/starterScript';
-import { starterDrawerScript } from './scripts/starterDrawer';
+import { homeStarter } from './src/starter/buildPlugin';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
@@ -32,29 +31,6 @@ function noWebAnalytics(): Plugin {
     load: (id) => (id === WEB_ANALYTICS
       ? names.map((n) => `export function ${n}() { throw new Error('analytics is native only'); }`).join('\n')
       : null),
-  };
-}
-
-// The starter: an inline script right after the character set, ahead of the stylesheet that would hold
-// it up, that sends the home blocks' requests while the bundle loads; the app takes them over
-// (src/content/starter.ts). Its drawer, a second inline script at the page's end, draws the first home
-// screen from those answers when they come before the app (src/app/starterPaint.ts).
-function homeStarter(): Plugin {
-  const charset = '<meta charset="utf-8" />';
-  const bodyEnd = '</body>';
-  return {
-    name: 'vesk-home-starter',
-    transformIndexHtml: {
-      order: 'post',
-      async handler(html, ctx) {
-        if (!html.includes(charset) || !html.includes(bodyEnd)) throw new Error('index.html has no place for the starter');
-        const started = html.replace(charset, () => `${charset}\n    <script>${starterScript()}</script>`);
-        // The dev server brings the stylesheets with the app's modules: nothing could draw before them.
-        if (ctx.server) return started;
-        const drawer = await starterDrawerScript();
-        return started.replace(bodyEnd, () => `  <script>${drawer}</script>\n  ${bodyEnd}`);
-      },
-    },
   };
 }
 

@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { HOME_PATH, ROUTES, type StateName } from '../core/routes';
-import { content_page_ahead } from '../content/allJson';
+import { content_page_ahead } from '../starter/articleAhead';
 // Home is the first screen of every start: it ships in the start-up bundle, the others load on demand.
 import HomeScreen from '../screens/home/HomeScreen.vue';
 

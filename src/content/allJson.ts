@@ -23,7 +23,7 @@ import { category, type CategoryNumber } from './categories';
 import {
   homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE, type Query,
 } from './addresses';
-import { takeStarterRequest } from './starter';
+import { takeSentRequest, type SentRequest } from './handover';
 
 export { REQUEST_TIME_LIMIT_MS, SUB_MOBILE };
 
@@ -93,13 +93,7 @@ function addressOf(path: string, query: Query): string {
   return `${URL_SERVER_VELDO()}${SUB_MOBILE}${path}?${parts.join('&')}`;
 }
 
-/** A request on its way: its address, its answer to come, and its time limit. */
-interface Sent {
-  url: string;
-  response: Promise<Response>;
-  abort: AbortController;
-  timer: ReturnType<typeof setTimeout>;
-}
+type Sent = SentRequest;
 
 function send(url: string): Sent {
   const abort = new AbortController();
@@ -133,9 +127,9 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise
 }
 
 function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): ContentRequest<T> {
-  // A request that the page's starter already sent is taken over rather than sent again.
+  // A request already sent for this address (by the page's starter) is taken over rather than sent again.
   const address = addressOf(path, query);
-  const sent = takeStarterRequest(address) ?? send(address);
+  const sent = takeSentRequest(address) ?? send(address);
   const { url } = sent;
   const deferred = new ContentRequest<T>((resolve, reject) => {
     fetchJson(sent).then(

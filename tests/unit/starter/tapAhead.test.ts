@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const ahead = vi.fn<(id: number | string) => void>();
-vi.mock('../../../src/content/allJson', () => ({ content_page_ahead: (id: number | string) => ahead(id) }));
-const { liftNewsItem, pressNewsItem, TAP_MOVE_LIMIT_PX, TAP_TIME_LIMIT_MS } = await import('../../../src/components/tapAhead');
+vi.mock('../../../src/starter/articleAhead', () => ({ content_page_ahead: (id: number | string) => ahead(id) }));
+const {
+  AHEAD_ATTRIBUTE, installTapAhead, liftNewsItem, pressNewsItem, TAP_MOVE_LIMIT_PX, TAP_TIME_LIMIT_MS,
+} = await import('../../../src/starter/tapAhead');
 
 type Facts = Parameters<typeof pressNewsItem>[0];
 const touch = (x: number, y: number, timeStamp: number, more: Partial<Facts> = {}): Facts =>
@@ -31,5 +33,36 @@ describe('a tap on a news item asks for its article as the finger lifts', () => 
     liftNewsItem(touch(100, 100, 80), 7);
     liftNewsItem(touch(100, 100, 90), 7);
     expect(ahead.mock.calls).toEqual([[7]]);
+  });
+});
+
+describe('the document hears the news items', () => {
+  const pointer = (type: string, target: Element, x = 10) => {
+    const event = new Event(type, { bubbles: true });
+    Object.assign(event, { pointerId: 1, pointerType: 'touch', clientX: x, clientY: 10 });
+    target.dispatchEvent(event);
+  };
+
+  it.each([
+    ['an item\'s inner text', '7', 7],
+    ['an id that is not a positive whole number', '7.5', null],
+    ['an id that is no number', 'x', null],
+  ])('a tap on %s', (_name, id, asked) => {
+    document.body.innerHTML = `<button ${AHEAD_ATTRIBUTE}="${id}"><span>title</span></button><p>elsewhere</p>`;
+    installTapAhead(document);
+    installTapAhead(document);
+    const title = document.querySelector('span')!;
+    pointer('pointerdown', title);
+    pointer('pointerup', title);
+    expect(ahead.mock.calls).toEqual(asked === null ? [] : [[asked]]);
+  });
+
+  it('a press on an item lifted elsewhere asks nothing', () => {
+    document.body.innerHTML = `<button ${AHEAD_ATTRIBUTE}="7">title</button><p>elsewhere</p>`;
+    installTapAhead(document);
+    pointer('pointerdown', document.querySelector('button')!);
+    pointer('pointerup', document.querySelector('p')!);
+    pointer('pointerup', document.querySelector('button')!);
+    expect(ahead).not.toHaveBeenCalled();
   });
 });

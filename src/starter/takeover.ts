@@ -3,8 +3,8 @@
 // aside) takes the starter's one in its place, while it is still within the time limit. The first request
 // that finds none closes the offer, and the starter's requests that nobody took are cancelled, so an
 // answer in another language, or one meant for an earlier start, never shows, nor its drawing.
-import { claimStarterRequests, removeStarterPaint, type StarterRequest } from '../platform/starter';
-import { REQUEST_TIME_LIMIT_MS, withoutStamp } from './addresses';
+import { claimStarterRequests, removeStarterPaint, type StarterRequest } from './inlineStarter';
+import { REQUEST_TIME_LIMIT_MS, withoutStamp } from '../content/addresses';
 
 let offered: StarterRequest[] | null = null;
 

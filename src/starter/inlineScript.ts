@@ -4,7 +4,7 @@ import { CATEGORIES } from '../content/categories';
 import { homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses';
 import { BUILT_IN } from '../core/deployment';
 import { SETTINGS_STORAGE_KEY } from '../platform/storage';
-import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from '../platform/starter';
+import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from './inlineStarter';
 
 export function starterConfig(): StarterConfig {
   const paths = (lang: 'he' | 'en') => CATEGORIES.map((c) => homeBlockPath(c.serverName, lang));

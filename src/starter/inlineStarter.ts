@@ -1,7 +1,7 @@
 // The starter: a small script that the build writes inline into index.html, so that the first screen's
 // requests leave while the app's bundle is still on its way. It works out the language as the app will
 // (the stored one, else the device's), sends the requests it was given for that language and leaves
-// them for the app, which takes over those it would send itself (src/content/starter.ts). When all of
+// them for the app, which takes over those it would send itself (src/starter/takeover.ts). When all of
 // them have answered and the app has still not taken them, it hands the answers to the drawer, so that
 // the first screen can be drawn before the app runs.
 

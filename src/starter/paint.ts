@@ -9,11 +9,11 @@ import { readNewsPage } from '../content/readers';
 import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
-import { STARTER_PAINT_ID, starterPaintIn } from '../platform/starter';
+import { STARTER_PAINT_ID, starterPaintIn } from './inlineStarter';
 import { attachLtrLayer, declareSizeSheets } from '../styles/sheets';
 import { forwardArrow } from '../components/forwardArrow';
 import { homeBlock, newsflashLabel, type HomeBlock } from '../screens/home/homeBlocks';
-import { LOGO_MARKS, MENU_MARK } from './headerMarks';
+import { LOGO_MARKS, MENU_MARK } from '../components/headerMarks';
 
 type Lang = 'he' | 'en';
 type Attributes = Record<string, string>;

@@ -3,12 +3,12 @@ import {
   category_json_all_kind_new, category_json_vesk_services, ContentRequestError, REQUEST_TIME_LIMIT_MS,
 } from '../../../src/content/allJson';
 import { homeBlockPath, withoutStamp } from '../../../src/content/addresses';
-import { resetStarterOffer } from '../../../src/content/starter';
+import { offerSentRequests, resetSentRequestOffers } from '../../../src/content/handover';
 import {
   bringStarterDrawer, sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterRequest,
-} from '../../../src/platform/starter';
-import { takeStarterRequest } from '../../../src/content/starter';
-import { starterConfig, starterScript } from '../../../src/app/starterScript';
+} from '../../../src/starter/inlineStarter';
+import { resetStarterOffer, takeStarterRequest } from '../../../src/starter/takeover';
+import { starterConfig, starterScript } from '../../../src/starter/inlineScript';
 import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
 import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
 
@@ -45,6 +45,8 @@ beforeEach(() => {
   useSettings({ app_language: 'he' });
   hideLoader();
   resetStarterOffer();
+  resetSentRequestOffers();
+  offerSentRequests(takeStarterRequest);
 });
 
 afterEach(() => {

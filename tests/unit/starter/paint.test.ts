@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { opensAtHome, paintStarterHome, starterHome } from '../../../src/app/starterPaint';
-import { removeStarterPaint } from '../../../src/platform/starter';
+import { opensAtHome, paintStarterHome, starterHome } from '../../../src/starter/paint';
+import { removeStarterPaint } from '../../../src/starter/inlineStarter';
 import { resetSizeSheets } from '../../../src/styles/sheets';
 
 const HOSTILE = '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>';
