@@ -10,7 +10,7 @@ const ROOT = path.resolve(import.meta.dirname, '../../..');
 
 function layoutFloors(readme: string): string[] {
   const section = readme.split('\n## Layout\n')[1]?.split('\n## ')[0] ?? '';
-  return [...section.matchAll(/^\| `src\/([a-z]+)\//gm)].map((m) => m[1]!);
+  return [...section.matchAll(/^\| `src\/([a-z0-9]+)\//gm)].map((m) => m[1]!);
 }
 
 describe('the README\'s layout table', () => {
