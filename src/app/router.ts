@@ -1,7 +1,6 @@
 import type { Component } from 'vue';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { HOME_PATH, ROUTES, type StateName } from '../core/routes';
-import { content_page_ahead } from '../starter/articleAhead';
 // Home is the first screen of every start: it ships in the start-up bundle, the others load on demand.
 import HomeScreen from '../screens/home/HomeScreen.vue';
 
@@ -59,11 +58,6 @@ export function createScreenRouter(): Router {
       },
       { path: '/:rest(.*)*', redirect: HOME_PATH },
     ],
-  });
-  // An article's request leaves as soon as the router knows where it goes: before its screen's code is
-  // fetched and the screen is built, which then takes the request over (`content_page_ahead`).
-  router.beforeEach((to) => {
-    if (to.name === 'app.contentInfoScreen') content_page_ahead(String(to.params.contentInfoId ?? ''));
   });
   return router;
 }

@@ -191,39 +191,21 @@ export function category_json_vesk_service_only_one(id: number | string): Promis
   return request(`/GetGenericItem/${encodeURIComponent(String(id))}`, [], readGenericItem, false);
 }
 
-function articleRequest(id: number | string): Promise<Article> {
-  return request(`/GetById/${encodeURIComponent(String(id))}`, [], readArticle, true);
-}
-
-/** How long an article's request sent ahead waits for its screen to take it over. */
-export const AHEAD_TAKEN_WITHIN_MS = 2000;
-
-let ahead: { id: string; sentAt: number; answer: Promise<Article> } | null = null;
-
-/**
- * Sends an article's request while the navigation to its screen is under way, so that it leaves before
- * the screen is built. The next `content_page` of the same id, soon after, takes it over instead of
- * asking again; any other call sends a request of its own.
- */
-export function content_page_ahead(id: number | string): void {
-  // The same article asked ahead twice (by the tap, then by the route) leaves once.
-  if (heldFor(String(id))) return;
-  ahead = { id: String(id), sentAt: performance.now(), answer: articleRequest(id) };
-}
-
-function heldFor(id: string): Promise<Article> | null {
-  return ahead && ahead.id === id && performance.now() - ahead.sentAt <= AHEAD_TAKEN_WITHIN_MS ? ahead.answer : null;
+function articlePath(id: number | string): string {
+  return `/GetById/${encodeURIComponent(String(id))}`;
 }
 
 export function content_page(id: number | string): Promise<Article> {
-  const held = heldFor(String(id));
-  ahead = null;
-  if (held) {
-    // A failure may have come before the caller raised its overlay: it is lowered again for the caller.
-    return held.then(undefined, (failure: unknown) => {
-      hideLoader();
-      throw failure;
-    });
-  }
-  return articleRequest(id);
+  return request(articlePath(id), [], readArticle, true);
+}
+
+/**
+ * Sends an article's request now, for a screen about to open it; that screen's `content_page` of the same
+ * id takes it over when it is offered (src/content/handover.ts), and handles its failure as its own.
+ */
+export function sendArticleRequest(id: number | string): SentRequest {
+  const sent = send(addressOf(articlePath(id), []));
+  // Until a screen takes it over, a failure is nobody's to report.
+  sent.response.catch(() => undefined);
+  return sent;
 }

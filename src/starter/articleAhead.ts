@@ -1,2 +1,33 @@
-// The article's request sent ahead of its screen, by the tap and by the router's first guard.
-export { AHEAD_TAKEN_WITHIN_MS, content_page_ahead } from '../content/allJson';
+// An article's request sent ahead of its screen: by the tap as the finger lifts, and by the router's first
+// guard, before the screen's code is resolved and the screen is built. The screen's own `content_page` of
+// the same id, soon after, takes it over through the content client's port instead of asking again; any
+// other request sends its own.
+import { withoutStamp } from '../content/addresses';
+import { sendArticleRequest } from '../content/allJson';
+import type { SentRequest } from '../content/handover';
+
+/** How long an article's request sent ahead waits for its screen to take it over. */
+export const AHEAD_TAKEN_WITHIN_MS = 2000;
+
+let ahead: { id: string; sentAt: number; sent: SentRequest } | null = null;
+
+const fresh = (held: { sentAt: number }): boolean => performance.now() - held.sentAt <= AHEAD_TAKEN_WITHIN_MS;
+
+/** Sends the article's request now, unless the same article's is already on its way and fresh. */
+export function content_page_ahead(id: number | string): void {
+  if (ahead && ahead.id === String(id) && fresh(ahead)) return;
+  ahead = { id: String(id), sentAt: performance.now(), sent: sendArticleRequest(id) };
+}
+
+/** The content client's offer: the request sent ahead, taken once, by a request of the same address while fresh. */
+export function takeArticleAhead(address: string): SentRequest | null {
+  const held = ahead;
+  if (!held || withoutStamp(held.sent.url) !== withoutStamp(address)) return null;
+  ahead = null;
+  return fresh(held) ? held.sent : null;
+}
+
+/** Tests start with nothing sent ahead. */
+export function resetArticleAhead(): void {
+  ahead = null;
+}

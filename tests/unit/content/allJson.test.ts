@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   category_json_about, category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
   category_json_gallery_video, category_json_search, category_json_vesk_service_only_one,
-  category_json_vesk_services, AHEAD_TAKEN_WITHIN_MS, content_page, content_page_ahead, ContentRequestError, REQUEST_TIME_LIMIT_MS, SUB_MOBILE,
+  category_json_vesk_services, content_page, ContentRequestError, REQUEST_TIME_LIMIT_MS, SUB_MOBILE,
   URL_SERVER_VELDO_IMAGE,
 } from '../../../src/content/allJson';
 import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
@@ -203,42 +203,6 @@ describe('loading overlay', () => {
     vi.useFakeTimers();
     await content_page(1);
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('an article request sent ahead', () => {
-  it.each([
-    ['is taken over by the next ask for the same article', '7', 0, ['7']],
-    ['is not taken by an ask for another article', '8', 0, ['7', '8']],
-    ['is not taken once it is old', '7', AHEAD_TAKEN_WITHIN_MS + 1, ['7', '7']],
-  ])('%s', async (_name, asked, laterMs, sent) => {
-    answerWith(() => json({ title: 'T' }));
-    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
-    content_page_ahead('7');
-    now.mockReturnValue(1000 + laterMs);
-    const article = await content_page(asked);
-    now.mockRestore();
-    expect(fetchMock.mock.calls.map(([url]) => /GetById\/(\d+)/.exec(url)![1])).toEqual(sent);
-    expect(article.title).toBe('T');
-  });
-
-  it('leaves once when asked ahead twice, and is taken over once: the ask after it sends its own', async () => {
-    content_page_ahead(7);
-    content_page_ahead('7');
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    await Promise.all([content_page(7), content_page(7)]);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-  });
-
-  it('that failed before its screen raised the overlay still lowers it, and rejects', async () => {
-    answerWith(() => Promise.reject(new TypeError('Failed to fetch')));
-    content_page_ahead(7);
-    await settle();
-    showLoader();
-    const failure = await content_page(7).then(() => null, (e: unknown) => e);
-    expect(failure).toBeInstanceOf(ContentRequestError);
-    expect(loaderState.visible).toBe(false);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { category_json_about, content_page, ContentRequestError } from '../../../src/content/allJson';
+import { offerSentRequests, resetSentRequestOffers } from '../../../src/content/handover';
+import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
+import {
+  AHEAD_TAKEN_WITHIN_MS, content_page_ahead, resetArticleAhead, takeArticleAhead,
+} from '../../../src/starter/articleAhead';
+import { useSettings, useTestPlatform } from '../support/fakePlatform';
+
+type FetchArgs = [input: string, init?: RequestInit];
+
+let fetchMock: ReturnType<typeof vi.fn<(...args: FetchArgs) => Promise<Response>>>;
+
+function answerWith(make: () => Response | Promise<Response>): void {
+  fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>(async () => make());
+  vi.stubGlobal('fetch', fetchMock);
+}
+
+const article = (title: string): Response =>
+  new Response(JSON.stringify({ title }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+
+const askedIds = (): string[] => fetchMock.mock.calls.map(([url]) => /GetById\/(\d*)/.exec(url)?.[1] ?? url);
+
+/** Lets pending promise continuations run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  useTestPlatform();
+  useSettings({ app_language: 'he' });
+  hideLoader();
+  resetArticleAhead();
+  resetSentRequestOffers();
+  offerSentRequests(takeArticleAhead);
+  answerWith(() => article('T'));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('an article request sent ahead', () => {
+  it.each([
+    ['is taken over by the next ask for the same article', '7', 0, ['7']],
+    ['is not taken by an ask for another article', '8', 0, ['7', '8']],
+    ['is not taken once it is old', '7', AHEAD_TAKEN_WITHIN_MS + 1, ['7', '7']],
+  ])('%s', async (_name, asked, laterMs, sent) => {
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000);
+    content_page_ahead('7');
+    now.mockReturnValue(1000 + laterMs);
+    const answer = await content_page(asked);
+    now.mockRestore();
+    expect(askedIds()).toEqual(sent);
+    expect(answer.title).toBe('T');
+  });
+
+  it('leaves once when asked ahead twice, and is taken over once: the ask after it sends its own', async () => {
+    content_page_ahead(7);
+    content_page_ahead('7');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await Promise.all([content_page(7), content_page(7)]);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('is taken by no other operation', async () => {
+    content_page_ahead(7);
+    await category_json_about();
+    await content_page(7);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('that failed before its screen raised the overlay still lowers it, and rejects, with nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => { unhandled.push(reason); };
+    process.on('unhandledRejection', record);
+    answerWith(() => Promise.reject(new TypeError('Failed to fetch')));
+    content_page_ahead(7);
+    await settle();
+    showLoader();
+    const failure = await content_page(7).then(() => null, (e: unknown) => e);
+    await settle();
+    process.off('unhandledRejection', record);
+    expect(failure).toBeInstanceOf(ContentRequestError);
+    expect(loaderState.visible).toBe(false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('that nobody takes and fails leaves nothing unhandled, and does not touch the overlay', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => { unhandled.push(reason); };
+    process.on('unhandledRejection', record);
+    // A plain function: a mock would observe the answers it gives.
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    showLoader();
+    content_page_ahead(7);
+    await settle();
+    await settle();
+    process.off('unhandledRejection', record);
+    expect(unhandled).toEqual([]);
+    expect(loaderState.visible).toBe(true);
+  });
+});
