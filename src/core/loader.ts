@@ -54,6 +54,3 @@ export function withOverlay<T>(
     if (current()) failed?.();
   });
 }
-
-/** The screens' loader service. */
-export const LoaderService = { show: showLoader, hide: hideLoader };

@@ -70,5 +70,3 @@ export function show_home_page(): void {
 export function show_live_broadcast(): void {
   void go('app.live_service_pageScreen');
 }
-
-export { HOME_PATH };

@@ -88,17 +88,6 @@ export function toggleItem(n: ItemNumber): void {
   send_push_tag(ALERT_ITEMS[n].tag, value);
 }
 
-export const show_frequency_subject_item1 = (): void => toggleItem(1);
-export const show_frequency_subject_item2 = (): void => toggleItem(2);
-export const show_frequency_subject_item3 = (): void => toggleItem(3);
-export const show_frequency_subject_item4 = (): void => toggleItem(4);
-export const show_frequency_subject_item5 = (): void => toggleItem(5);
-export const show_frequency_subject_item6 = (): void => toggleItem(6);
-export const show_frequency_subject_item7 = (): void => toggleItem(7);
-export const show_frequency_subject_item8 = (): void => toggleItem(8);
-export const show_frequency_subject_item9 = (): void => toggleItem(9);
-export const show_frequency_subject_item10 = (): void => toggleItem(10);
-
 /** The subjects section header. */
 export function show_frequency_subject(): void {
   alerts.subjectsOpen = !alerts.subjectsOpen;

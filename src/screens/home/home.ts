@@ -107,8 +107,8 @@ export function createHomeScreen() {
           state[block.video] = video;
           blocks.answered(savedAt);
           if (savedAt !== null) return;
-          appState[block.result] = items;
-          appState[block.showText] = video;
+          appState[block.listCopy] = items;
+          appState[block.videoCopy] = video;
         },
         failed(shown) {
           blocks.failed();
@@ -178,8 +178,8 @@ export function createHomeScreen() {
     if (appState.from_resume || appState.change_lang) return;
     state.finish_load_home_page = true;
     for (const { home: block } of CATEGORIES) {
-      state[block.list] = appState[block.result];
-      state[block.video] = appState[block.showText] === true;
+      state[block.list] = appState[block.listCopy];
+      state[block.video] = appState[block.videoCopy] === true;
     }
     state.all_vesk_services = appState.result4;
     if (CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))) reload_all_data();
