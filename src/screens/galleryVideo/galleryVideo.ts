@@ -24,11 +24,16 @@ export interface VideoThumb {
 }
 
 export interface VideoGalleryState {
+  /** The selected video's poster path. */
   big_image: string;
+  /** The selected video's address, which the poster plays. */
   big_video: string;
+  /** The selected video's title. */
   big_title: string;
+  /** The gallery has more than one video: the strip of thumbnails shows. */
   show_the_small_image: boolean;
   thumbs: VideoThumb[];
+  /** Index of the selected video in the strip. */
   selected: number;
   /** The gallery list failed with no saved copy: a notice stands in place of the gallery. */
   failed: boolean;
@@ -61,6 +66,7 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   const loads = createLoadTracker();
   const bigPicture = computed(() => uri_image_gallery_home(state.big_image));
 
+  /** Makes a video of the strip the one on show. */
   function select(thumb: Pick<VideoThumb, 'index' | 'url' | 'title' | 'videoUrl'>): void {
     state.selected = thumb.index;
     state.big_image = thumb.url;
@@ -68,6 +74,7 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
     state.big_title = thumb.title;
   }
 
+  /** Every entry: the gallery at the route's position (`contentVideoId`), its first video selected. */
   function enter(position: string | number | null | undefined): void {
     const current = loads.begin();
     state.failed = false;
