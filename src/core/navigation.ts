@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { Router } from 'vue-router';
-import { addressOf, HOME_PATH, type StateName } from './routes';
+import { addressOf, type StateName } from './routes';
 
 // Moves between screens. The router is given once at start; screens and the frame call these.
 

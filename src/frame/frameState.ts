@@ -125,7 +125,7 @@ export function onDrag(): void {
   show_main_menu();
 }
 
-/** Shows the first panel, then opens the menu if it is closed and closes it if it is open. */
+/** The menu button: shows the first panel, then opens or closes the menu on the language's side (left or right, despite the name). */
 export function toggleLeft(): void {
   show_main_menu();
   toggleMenuKeepingPanel();

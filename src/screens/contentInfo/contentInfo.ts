@@ -6,8 +6,8 @@ import {
 } from '../../content/allJson';
 import { playAddress, processBody } from '../../markup/body';
 import {
-  check_if_video, check_internet, publication_date, show_image_from_youtube,
-  uri_image_content_info, uri_image_gallery_home, youtube_embed_address,
+  check_if_video, check_internet, publicationDateText, show_image_from_youtube,
+  uri_image_content_info, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { Article, MediaItem, NewsItem } from '../../content/records';
 import { t } from '../../i18n/language';
@@ -146,7 +146,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   const slides = computed(() => articleSlides(state.images_info));
   const related = computed(() => relatedRows(state.more_in_news_list, state.id_pass));
   const dateLine = computed(() => ({
-    date: state.publicationDate !== null ? publication_date(state.publicationDate) : '',
+    date: state.publicationDate !== null ? publicationDateText(state.publicationDate) : '',
     author: state.authorName,
     photographer: state.photographerName,
   }));
@@ -295,7 +295,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   function show_the_video(address: string): void {
     const id = youtubeVideoId(address);
     if (!id) return;
-    appState.text = youtube_embed_address(id);
+    appState.text = youtubeEmbedAddress(id);
     player.show_model();
   }
 

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { category_json_gallery_video } from '../../content/allJson';
 import {
-  check_if_direct_player, gallery_media_address, uri_image_gallery_home, youtube_embed_address,
+  check_if_direct_player, gallery_media_address, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
@@ -45,7 +45,7 @@ export interface VideoGalleryState {
 export function galleryPlayAddress(video: string): { address: string; direct: boolean } | null {
   if (check_if_direct_player(video)) return { address: video, direct: true };
   const id = youtubeVideoId(video);
-  return id ? { address: `${youtube_embed_address(id)}?rel=0&vq=hd1080`, direct: false } : null;
+  return id ? { address: `${youtubeEmbedAddress(id)}?rel=0&vq=hd1080`, direct: false } : null;
 }
 
 export function videoThumbs(media: readonly MediaItem[], size: number = galleryThumbSize()): VideoThumb[] {

@@ -50,7 +50,7 @@ export interface HomeState {
 }
 
 /** Square picture size of a gallery strip item, by window width. */
-export function strip_picture_size(width: number): number {
+export function stripPictureSize(width: number): number {
   if (width <= 360) return 125;
   if (width <= 480) return 150;
   if (width <= 720) return 250;
@@ -149,7 +149,7 @@ export function createHomeScreen() {
     state.array_of_all_images = [];
     state.array_of_all_videos = [];
     const load = ++stripsLoad;
-    const size = strip_picture_size(windowWidth());
+    const size = stripPictureSize(windowWidth());
     const current = () => load === stripsLoad;
     withSavedCopy(category_json_gallery_image(), copies.imageGalleries, {
       take(galleries, savedAt) {
