@@ -1,7 +1,8 @@
 import { closeMenu, frame, toggleMenuKeepingPanel } from '../frame/frameState';
 import { platform } from '../platform';
 import { answerPopup, popups, showPopup } from '../core/dialogs';
-import { currentPath, go_back, HOME_PATH } from '../core/navigation';
+import { currentPath, go_back } from '../core/navigation';
+import { HOME_PATH } from '../core/routes';
 import { getSetting } from '../core/settings';
 import { closeOpenVideoPlayer } from '../player/openPlayers';
 

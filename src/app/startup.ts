@@ -14,7 +14,9 @@ import { getSetting, setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
 import { SUBJECT_TAG_ORDER } from '../menu/subjectTags';
 
+/** How long after the splash rises the resume reload rebuilds home. */
 export const RESUME_NAVIGATION_DELAY_MS = 700;
+/** How long the resume reload's splash stays. */
 export const RESUME_SPLASH_MS = 2000;
 
 /** Launch, before the platform reports ready. */
@@ -63,6 +65,7 @@ export function readySequence(): void {
   if (p.isPhone && p.push) setUpPush(p.push, p.name);
 }
 
+/** Starts the push service; on the first start (`first_time_enter` unset) sends the language and every subject tag on. */
 function setUpPush(push: NonNullable<ReturnType<typeof platform>['push']>, name: string): void {
   const settings = deployment();
   if (name === 'ios') push.init(settings.PUSH_APP_ID, null, onNotificationOpened);
@@ -103,7 +106,7 @@ export function resumeCheck(): void {
   else recoverScreenOnShow();
 }
 
-/** The resume reload: splash over the screen, then home built afresh with fresh content. */
+/** The resume reload (nothing is uploaded): stores a new `time_enter_to_app`, raises the splash, then builds home afresh with fresh content. */
 export function upload_data(): void {
   setSetting('time_enter_to_app', formatEnterTime(new Date(), false));
   showLoader({ image: splashImage(windowWidth(), appLanguage()), duration: RESUME_SPLASH_MS, fade: true });

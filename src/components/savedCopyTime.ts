@@ -1,7 +1,7 @@
-import { change_to_date, publication_date } from '../content/filters';
+import { change_to_date, publicationDateText } from '../content/filters';
 
 /** When a saved copy was made, as the reader sees it: "dd.MM.yyyy HH:mm" in local time. */
 export function savedCopyTime(savedAtMs: number): string {
   const seconds = Math.floor(savedAtMs / 1000);
-  return `${publication_date(seconds)} ${change_to_date(seconds)}`;
+  return `${publicationDateText(seconds)} ${change_to_date(seconds)}`;
 }

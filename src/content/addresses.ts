@@ -19,6 +19,7 @@ export const REQUEST_INIT = Object.freeze({
   headers: Object.freeze({ Accept: 'application/json' }),
 }) satisfies RequestInit;
 
+/** A request's query parameters, names as the server spells them, in the order they are sent. */
 export type Query = ReadonlyArray<readonly [string, string | number]>;
 
 /** The query's parameters in their order, each value percent-encoded. */
@@ -26,7 +27,10 @@ export function queryParts(query: Query): string[] {
   return query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
 }
 
-/** A home block: the first three items of a category, "offset" before "numberOfItems". */
+/**
+ * A home block: the first three items of a category, "offset" before "numberOfItems"; `MainCategory` is the
+ * category's server name and `lang` the language code ("he" or "en").
+ */
 export function homeBlockQuery(serverName: string, lang: LanguageCode): Query {
   return [['MainCategory', serverName], ['offset', 0], ['numberOfItems', 3], ['lang', lang]];
 }

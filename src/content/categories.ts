@@ -21,8 +21,8 @@ export interface Category {
   home: {
     list: 'category_json_vesk_news_item' | 'category_json_prime_minister_news_item' | 'category_json_president_news_item';
     video: 'show_me_video_vesk' | 'show_me_video_PrimeMinister' | 'show_me_video_President';
-    result: 'result1' | 'result2' | 'result3';
-    showText: 'show_text1' | 'show_text2' | 'show_text3';
+    listCopy: 'result1' | 'result2' | 'result3';
+    videoCopy: 'show_text1' | 'show_text2' | 'show_text3';
   };
 }
 
@@ -30,19 +30,19 @@ export const CATEGORIES: readonly Category[] = Object.freeze([
   {
     kind: 1, serverName: 'Vesk', articleName: 'Vesk', color: '#56b64d',
     menuLabel: 'MENU_VESK_NEWS', listTitle: 'ALL_MENU_VESK_NEWS', more: 'MORE_ON_VESK',
-    home: { list: 'category_json_vesk_news_item', video: 'show_me_video_vesk', result: 'result1', showText: 'show_text1' },
+    home: { list: 'category_json_vesk_news_item', video: 'show_me_video_vesk', listCopy: 'result1', videoCopy: 'show_text1' },
   },
   {
     kind: 2, serverName: 'PrimeMinister', articleName: 'PrimeMinister', color: '#2173b6',
     menuLabel: 'MENU_NEWS_PRIME_MINISTER', listTitle: 'ALL_MENU_NEWS_PRIME_MINISTER', more: 'MORE_ON_PRIME_MINISTER',
-    home: { list: 'category_json_prime_minister_news_item', video: 'show_me_video_PrimeMinister', result: 'result2',
-      showText: 'show_text2' },
+    home: { list: 'category_json_prime_minister_news_item', video: 'show_me_video_PrimeMinister', listCopy: 'result2',
+      videoCopy: 'show_text2' },
   },
   {
     kind: 3, serverName: 'President', articleName: 'president', color: '#b62b21',
     menuLabel: 'MENU_NEWS_PRISEDENT', listTitle: 'ALL_MENU_NEWS_PRISEDENT', more: 'MORE_ON_PRESIDENT',
-    home: { list: 'category_json_president_news_item', video: 'show_me_video_President', result: 'result3',
-      showText: 'show_text3' },
+    home: { list: 'category_json_president_news_item', video: 'show_me_video_President', listCopy: 'result3',
+      videoCopy: 'show_text3' },
   },
 ] as const satisfies readonly Category[]);
 

@@ -118,14 +118,14 @@ export function uri_image_with_size(input: MaybeText, width: number = windowWidt
 }
 
 /** YouTube's embed address of a video. */
-export function youtube_embed_address(videoId: string): string {
+export function youtubeEmbedAddress(videoId: string): string {
   return `${deployment().YOUTUBE_EMBED_BASE}/embed/${videoId}`;
 }
 
 export type YouTubeThumbnailVariant = 'sddefault' | 'hqdefault' | 'maxresdefault';
 
 /** YouTube's thumbnail picture of a video in one of its variants. */
-export function youtube_thumbnail_address(videoId: string, variant: YouTubeThumbnailVariant): string {
+export function youtubeThumbnailAddress(videoId: string, variant: YouTubeThumbnailVariant): string {
   return `${deployment().YOUTUBE_THUMB_BASE}/vi/${videoId}/${variant}.jpg`;
 }
 
@@ -137,7 +137,7 @@ export function uri_image_gallery_home(input: MaybeText, width: number = windowW
   }
   if (check_if_video(text)) {
     const id = GetYouTubeID(text);
-    return id === null ? DEFAULT_IMAGE : youtube_thumbnail_address(id, 'sddefault');
+    return id === null ? DEFAULT_IMAGE : youtubeThumbnailAddress(id, 'sddefault');
   }
   return DEFAULT_IMAGE;
 }
@@ -259,7 +259,7 @@ export function change_to_date(input: number | string | null | undefined): strin
 }
 
 /** Local calendar date of a publication time, as "dd.MM.yyyy"; nothing for a moment out of range. */
-export function publication_date(input: number | string | null | undefined): string {
+export function publicationDateText(input: number | string | null | undefined): string {
   const moment = momentOf(input);
   if (!moment) return '';
   return `${twoDigits(moment.getDate())}.${twoDigits(moment.getMonth() + 1)}.${String(moment.getFullYear()).padStart(4, '0')}`;

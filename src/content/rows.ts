@@ -1,7 +1,7 @@
 // What the article lists and the home blocks show of a news item, and the small rules they share.
 import type { MediaItem, NewsItem } from './records';
 import {
-  only_few_rext, publication_date, uri_image, uri_image_first_article,
+  only_few_rext, publicationDateText, uri_image, uri_image_first_article,
 } from './filters';
 
 /** True when some media entry carries a video address. */
@@ -49,12 +49,12 @@ export type NewsRowTexts = Omit<NewsRowView, 'picture'>;
 
 /** A list row's texts: the sub-title cut to its first words. */
 export function listRowTexts(item: RowSource): NewsRowTexts {
-  return { id: item.id, title: item.title, subTitle: only_few_rext(item.subTitle), date: publication_date(item.publicationDate) };
+  return { id: item.id, title: item.title, subTitle: only_few_rext(item.subTitle), date: publicationDateText(item.publicationDate) };
 }
 
 /** A lead item's texts: the whole sub-title (cut on screen by an ellipsis). */
 export function leadItemTexts(item: RowSource): NewsRowTexts {
-  return { id: item.id, title: item.title, subTitle: item.subTitle, date: publication_date(item.publicationDate) };
+  return { id: item.id, title: item.title, subTitle: item.subTitle, date: publicationDateText(item.publicationDate) };
 }
 
 /** A list row: small thumbnail and the sub-title cut to its first words. */

@@ -2,9 +2,11 @@ import { reactive } from 'vue';
 
 /** The one loading overlay of the app. Calls do not nest: one hide lowers it after any number of shows. */
 export const loaderState = reactive({
+  /** The overlay is up. */
   visible: false,
   /** A picture shown as the overlay's whole content (splash), or null for the busy indicator. */
   image: null as string | null,
+  /** The overlay fades out as it lowers (the splash of a language switch or a resume). */
   fade: false,
 });
 
@@ -16,12 +18,15 @@ function cancelAutoHide(): void {
 }
 
 export interface LoaderOptions {
+  /** A picture to show instead of the busy indicator. */
   image?: string;
   /** Milliseconds after which the overlay lowers itself. */
   duration?: number;
+  /** Fade out when lowering. */
   fade?: boolean;
 }
 
+/** Raises the overlay; a new show replaces the last one's picture and duration. */
 export function showLoader(options: LoaderOptions = {}): void {
   cancelAutoHide();
   loaderState.visible = true;
@@ -30,6 +35,7 @@ export function showLoader(options: LoaderOptions = {}): void {
   if (options.duration !== undefined) autoHide = setTimeout(hideLoader, options.duration);
 }
 
+/** Lowers the overlay at once, however many shows came before. */
 export function hideLoader(): void {
   cancelAutoHide();
   loaderState.visible = false;
@@ -54,6 +60,3 @@ export function withOverlay<T>(
     if (current()) failed?.();
   });
 }
-
-/** The screens' loader service. */
-export const LoaderService = { show: showLoader, hide: hideLoader };

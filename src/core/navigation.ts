@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import type { Router } from 'vue-router';
-import { addressOf, HOME_PATH, type StateName } from './routes';
+import { addressOf, type StateName } from './routes';
 
 // Moves between screens. The router is given once at start; screens and the frame call these.
 
@@ -70,5 +70,3 @@ export function show_home_page(): void {
 export function show_live_broadcast(): void {
   void go('app.live_service_pageScreen');
 }
-
-export { HOME_PATH };

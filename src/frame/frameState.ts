@@ -6,7 +6,9 @@ import { getSetting } from '../core/settings';
 
 /** Frame state (AppCtrl): the language and side of the frame and the side menu's position. */
 export interface FrameState {
+  /** The frame's language, read from `app_language`. */
   lang: LanguageCode;
+  /** The side the menu opens from: right in Hebrew, left in English ("Manu" is menu). */
   myManuSide: 'left' | 'right';
   /** The side menu's width in CSS pixels, taken from the window width at every screen entry. */
   myWidthValue: number;
@@ -14,6 +16,7 @@ export interface FrameState {
   search_text: string;
   /** The master notification switch. */
   pushNotification: { checked: boolean };
+  /** The side menu is open. */
   menuOpen: boolean;
   /** The side menu's shown panel: the first panel or the alerts panel. */
   panel: 'main' | 'alerts';
@@ -122,7 +125,7 @@ export function onDrag(): void {
   show_main_menu();
 }
 
-/** Shows the first panel, then opens the menu if it is closed and closes it if it is open. */
+/** The menu button: shows the first panel, then opens or closes the menu on the language's side (left or right, despite the name). */
 export function toggleLeft(): void {
   show_main_menu();
   toggleMenuKeepingPanel();

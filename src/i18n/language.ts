@@ -11,6 +11,7 @@ export const strings = reactive(Object.fromEntries(
 /** The language now on show; screens read it to pick their pictures and sides. */
 export const activeLanguage = ref<LanguageCode>('he');
 
+/** The text of a key in the active language. */
 export function t(key: StringKey): string {
   return strings[key];
 }
@@ -53,7 +54,7 @@ export function useLanguage(readDeviceLanguage?: () => string): void {
   runSelection();
 }
 
-/** Runs the selection again and completes with the active language code. */
+/** Runs the language selection again, for either language (not only Hebrew), and completes with the active code. */
 export function he_language(): Promise<LanguageCode> {
   return Promise.resolve().then(() => runSelection());
 }

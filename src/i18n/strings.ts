@@ -1,4 +1,8 @@
 // The interface texts by key, in both languages. Blanks and punctuation inside the texts are intended.
+// The keys are names the templates, the starter's drawing and the tests share, so they stay letter for
+// letter, misspellings included: PRISEDENT (president), SERVISE, AGRICULURE, HEAR (here), APPROV,
+// ZISE (size), ARTICALE, SHORE (sure), MUNE (menu). MENU_LANGUAGE is the other language's name, the
+// menu entry that switches to it; a trailing 1 (ALERT_TITLE1, VIDEO1, SHARE_THE_APP1) is only part of the name.
 export const STRINGS = {
   MENU_HEADER: { he: 'ראשי', en: 'Home' },
   LIVE_BROADCASTS: { he: 'שידורים חיים', en: 'Live' },

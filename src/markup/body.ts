@@ -9,8 +9,8 @@ import {
   check_if_direct_player,
   GetYouTubeID,
   show_image_from_youtube,
-  youtube_embed_address,
-  youtube_thumbnail_address,
+  youtubeEmbedAddress,
+  youtubeThumbnailAddress,
 } from '../content/filters';
 
 /** 1: links, 2: images, 3: embedded frames. */
@@ -97,7 +97,7 @@ function placeholderFor(address: string, fallbackPicture: string | null | undefi
   }
   const id = GetYouTubeID(address);
   if (!id) return null;
-  return { picture: youtube_thumbnail_address(id, 'maxresdefault'), play: youtube_embed_address(id) };
+  return { picture: youtubeThumbnailAddress(id, 'maxresdefault'), play: youtubeEmbedAddress(id) };
 }
 
 function image(doc: Document, attributes: Record<string, string>): HTMLImageElement {

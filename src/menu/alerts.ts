@@ -9,6 +9,7 @@ import { SUBJECT_TAG_ORDER } from './subjectTags';
 // push service the moment it is made; an absent stored key means on.
 
 export type ItemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10;
+/** The panel's check mark of item N: true shows the item's mark (its notifications are on). */
 export type MarkField = `to_show_frequency_in_kind_details_image${ItemNumber}`;
 
 export interface AlertItem {
@@ -36,6 +37,7 @@ const ITEM_NUMBERS: readonly ItemNumber[] = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 export const SUBJECT_ITEMS: readonly ItemNumber[] = [1, 2, 3, 4, 5, 9, 10];
 export const DOMAIN_ITEMS: readonly ItemNumber[] = [6, 7, 8];
 
+/** The check mark field of item N. */
 export function markField(n: ItemNumber): MarkField {
   return `to_show_frequency_in_kind_details_image${n}`;
 }
@@ -88,33 +90,23 @@ export function toggleItem(n: ItemNumber): void {
   send_push_tag(ALERT_ITEMS[n].tag, value);
 }
 
-export const show_frequency_subject_item1 = (): void => toggleItem(1);
-export const show_frequency_subject_item2 = (): void => toggleItem(2);
-export const show_frequency_subject_item3 = (): void => toggleItem(3);
-export const show_frequency_subject_item4 = (): void => toggleItem(4);
-export const show_frequency_subject_item5 = (): void => toggleItem(5);
-export const show_frequency_subject_item6 = (): void => toggleItem(6);
-export const show_frequency_subject_item7 = (): void => toggleItem(7);
-export const show_frequency_subject_item8 = (): void => toggleItem(8);
-export const show_frequency_subject_item9 = (): void => toggleItem(9);
-export const show_frequency_subject_item10 = (): void => toggleItem(10);
-
-/** The subjects section header. */
+/** The subjects section header: expands or collapses the subject items. */
 export function show_frequency_subject(): void {
   alerts.subjectsOpen = !alerts.subjectsOpen;
 }
 
-/** The domains section header. */
+/** The domains section header: expands or collapses the three news items (despite its name, no news is shown). */
 export function show_subject_news(): void {
   alerts.domainsOpen = !alerts.domainsOpen;
 }
 
+/** Both sections collapsed, as every screen entry and leaving the panel leave them. */
 export function collapseSections(): void {
   alerts.subjectsOpen = false;
   alerts.domainsOpen = false;
 }
 
-/** The approve button: collapses the sections and shows the first panel; it sends and stores nothing. */
+/** Leaves the alerts panel (its approve button, a language switch): collapses the sections and shows the first panel; it sends and stores nothing, every choice went out when it was made. */
 export function send_alert_info_to_server(): void {
   collapseSections();
   show_main_menu();

@@ -10,9 +10,12 @@ import { readFrameLanguage, show_main_menu } from '../frame/frameState';
 
 // The menu's language entry: flips the language, retags the phone and rebuilds the app on home.
 
+/** How long after the tap the app is rebuilt on home, under the splash. */
 export const LANGUAGE_REBUILD_DELAY_MS = 400;
+/** How long the splash of the new language stays. */
 export const LANGUAGE_SPLASH_MS = 1500;
 
+/** The menu's language entry: stores and tags the other language, then rebuilds the app on home in it. */
 export function change_the_app_language(): void {
   const next = appLanguage() === 'en' ? 'he' : 'en';
   setSetting('app_language', next);

@@ -12,12 +12,13 @@ import { CATEGORIES, type CategoryNumber } from '../content/categories';
 
 // The side menu's navigation entries, search, contact and sharing of the app.
 
-/** Opens a category list afresh. */
+/** The menu's category entries: the category's list, started afresh ("manu" is menu). */
 export function show_all_articales_manu(kind: CategoryNumber): void {
   appState.list_page_reload = true;
   void go('app.contentListScreen', kind);
 }
 
+/** The about screen. */
 export function show_about_vesk(): void {
   void go('app.aboutScreen');
 }
@@ -29,7 +30,7 @@ export function show_vesk_services(): void {
   void go('app.vesk_servicesScreen', '');
 }
 
-/** The contact page of the current language, in the in-app browser. */
+/** The contact entry: the contact page of the current language in the in-app browser; no mail is written here. */
 export function sendMail(): void {
   const settings = deployment();
   openInAppBrowser(appLanguage() === 'en' ? settings.CONTACT_PAGE_EN : settings.CONTACT_PAGE_HE);
@@ -60,6 +61,7 @@ export function shareFields(platformName: PlatformName): ShareFields {
   return { message: `${t('VESK')}:`, subject: t('SHARE_THE_APP1'), file: null, link };
 }
 
+/** The share entry: the app's announcement page to the share sheet. */
 export function share_the_app(): void {
   const p = platform();
   const fields = shareFields(p.name);

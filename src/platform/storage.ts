@@ -2,7 +2,6 @@ import type { SettingsPersistence } from './types';
 
 /** The settings store's key in local storage. */
 export const SETTINGS_STORAGE_KEY = 'vesk.settings';
-const KEY = SETTINGS_STORAGE_KEY;
 
 /** Reads a stored settings map; anything unreadable or not a map of texts gives an empty map. */
 export function parseStoredSettings(raw: string | null): Record<string, string> {
@@ -23,14 +22,14 @@ export function localStoragePersistence(): SettingsPersistence {
   return {
     load() {
       try {
-        return parseStoredSettings(window.localStorage.getItem(KEY));
+        return parseStoredSettings(window.localStorage.getItem(SETTINGS_STORAGE_KEY));
       } catch {
         return {};
       }
     },
     save(values) {
       try {
-        window.localStorage.setItem(KEY, JSON.stringify(values));
+        window.localStorage.setItem(SETTINGS_STORAGE_KEY, JSON.stringify(values));
       } catch {
         // Storage full or blocked: the in-memory copy still serves this run.
       }

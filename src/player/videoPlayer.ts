@@ -42,11 +42,11 @@ export interface VideoPlayerState {
 
 export interface VideoPlayer {
   readonly state: VideoPlayerState;
-  /** Opens the modal on the address now in `appState.text`. */
+  /** Opens the modal ("model" is modal) on the address now in `appState.text`. */
   show_model(): void;
-  /** The "x" button: back to portrait, then remove the modal. */
+  /** Closes the video player (its "x" button): back to portrait, then remove the modal. Nothing to do with logging in. */
   closeLogin(): void;
-  /** Back to portrait: clears `unlockOrientation`, locks portrait and re-selects the size sheet. */
+  /** Back to portrait: clears `unlockOrientation`, locks portrait and re-selects the size sheet (no style of the player changes). */
   change_style(): void;
   /** The modal was hidden another way (back key, Escape): remove it. */
   hidden(): void;

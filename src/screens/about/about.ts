@@ -11,7 +11,9 @@ import { createLoadTracker } from '../../core/recovery';
 import { openBodyLink, shareLink } from '../../markup/documentLinks';
 
 export interface AboutState {
+  /** The about page record; null until it arrives. */
   about_vesk: GenericItem | null;
+  /** Its body after the markup passes. */
   about_vesk_body: string;
   /** The page failed: a notice stands in its place. */
   failed: boolean;
@@ -20,12 +22,17 @@ export interface AboutState {
 export interface AboutScreen {
   readonly state: AboutState;
   readonly picture: ComputedRef<string>;
+  /** Building the screen: loads the page. */
   created(): void;
+  /** Every entry: loads again only when `anter_about_page` was cleared (language switch). */
   enter(): void;
+  /** Asks the about page again under the overlay. */
   reload_about_data(): void;
   /** The page is missing or its last load failed, and it is not on its way. */
   needsReload(): boolean;
+  /** A body link: a document goes to `download_file`, anything else to the in-app browser. */
   show_the_web(address: string): void;
+  /** Offers a document's address to the share sheet; nothing is downloaded. */
   download_file(address: string): void;
 }
 

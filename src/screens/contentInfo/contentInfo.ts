@@ -6,8 +6,8 @@ import {
 } from '../../content/allJson';
 import { playAddress, processBody } from '../../markup/body';
 import {
-  check_if_video, check_internet, publication_date, show_image_from_youtube,
-  uri_image_content_info, uri_image_gallery_home, youtube_embed_address,
+  check_if_video, check_internet, publicationDateText, show_image_from_youtube,
+  uri_image_content_info, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { Article, MediaItem, NewsItem } from '../../content/records';
 import { t } from '../../i18n/language';
@@ -86,26 +86,42 @@ export function relatedRows(items: readonly NewsItem[], openId: string): Array<N
 }
 
 export interface ContentInfoState {
+  /** The article's server id, from the route's `contentInfoId`. */
   id_pass: string;
+  /** The article on show; null until its first answer. */
   info_articale: Article | null;
+  /** The article's title, also the share sheet's text. */
   info_vesk_title: string;
+  /** The date line: writer, photographer and publication time (seconds). */
   authorName: string;
   photographerName: string;
   publicationDate: number | null;
+  /** The article's category as the server names it; empty until the article arrives. */
   mainCategory: CategoryRow['mainCategory'] | '';
+  /** The header bar's title: the category's name. */
   header_of_content_info: string;
+  /** The "more on <category>" link's text over the further articles. */
   more_on_news: string;
   /** Colour of the header bar and of the bar over the further articles. */
   color: string;
+  /** The article's category number, which "more on" opens. */
   kind: CategoryNumber;
+  /** The category's first five items, the further articles (the open one left out when shown). */
   more_in_news_list: NewsItem[];
+  /** The article has no media: one picture (`content_image`) stands in place of the slide box. */
   no_image_gallery: boolean;
   content_image: string;
+  /** The slide box's media. */
   images_info: MediaItem[];
+  /** The body after the markup passes, ready to show. */
   info_vesk_body: string;
+  /** The article's `permaLink`, which the share button sends. */
   artical_link: string;
+  /** The image gallery strip under the article. */
   array_of_all_images: StripEntry[];
+  /** The body is processed and on show; the "more on" bar shows with it. Cleared on every entry. */
   finish_load: boolean;
+  /** The further articles have arrived: the share buttons, the gallery bar and the notification panel show. */
   finish_loud: boolean;
   /** The article failed with no saved copy: a notice stands in its place. */
   failed: boolean;
@@ -130,7 +146,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   const slides = computed(() => articleSlides(state.images_info));
   const related = computed(() => relatedRows(state.more_in_news_list, state.id_pass));
   const dateLine = computed(() => ({
-    date: state.publicationDate !== null ? publication_date(state.publicationDate) : '',
+    date: state.publicationDate !== null ? publicationDateText(state.publicationDate) : '',
     author: state.authorName,
     photographer: state.photographerName,
   }));
@@ -159,6 +175,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   const loads = createLoadTracker();
 
+  /** Asks the article again under the overlay; its first answer also asks the further articles. */
   function reload_content_page(): void {
     // Every answer of the article is taken, so the load's check is not used.
     loads.begin();
@@ -213,6 +230,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
+  /** Loads the screen's image gallery strip (on home the same name opens a gallery). */
   function show_image_gallery(): void {
     state.array_of_all_images = [];
     onAnswer(category_json_gallery_image(), (galleries) => {
@@ -238,21 +256,25 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     platform().orientation?.lock('portrait');
   }
 
+  /** The "more on" link: the article's category list, started afresh. */
   function show_all_articales_more(): void {
     appState.list_page_reload = true;
     scrollCurrentToTop();
     void go('app.contentListScreen', state.kind);
   }
 
+  /** A further article: opens it, scrolled to the top. */
   function show_detailes_articale(id: number | string): void {
     scrollCurrentToTop();
     void go('app.contentInfoScreen', id);
   }
 
+  /** A tap on the strip: opens the image gallery at that position of the gallery list. */
   function show_image_gallery1(run_number: number): void {
     void go('app.galleryScreen', run_number);
   }
 
+  /** The share button: the article's title and link to the share sheet. */
   function share_news(): void {
     const p = platform();
     p.share?.share(`${t('VESK')}:`, state.info_vesk_title || '', null, shareLinkFor(state.artical_link || '', p.name));
@@ -263,6 +285,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     openBodyLink(address, openDocument);
   }
 
+  /** A video placeholder in the body: plays its address in the player. */
   function play_you_tube(address: string): void {
     appState.text = playAddress(address);
     player.show_model();
@@ -272,7 +295,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   function show_the_video(address: string): void {
     const id = youtubeVideoId(address);
     if (!id) return;
-    appState.text = youtube_embed_address(id);
+    appState.text = youtubeEmbedAddress(id);
     player.show_model();
   }
 
@@ -287,6 +310,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     /** The article is missing or its last load failed, and it is not on its way. */
     needsReload: (): boolean => loads.needsReload(state.info_articale === null),
     show_all_articales_more, show_detailes_articale, show_image_gallery1, share_news,
+    /** The document opener: the phone's viewer, or the in-app browser on iOS. */
     open_url: openDocument, show_the_web, play_you_tube, show_the_video,
   };
 }

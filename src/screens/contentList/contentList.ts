@@ -16,13 +16,21 @@ const LAST_PAGE_START = 50;
 const PAGE_SIZE = 15;
 
 export interface ContentListState {
+  /** The category number, from the route's `kindArticaleId`. */
   kind_articale: CategoryNumber;
+  /** The header bar's title: "all <category> news". */
   title_kind_artical: string;
+  /** The header bar's colour, the category's. */
   header_color: string;
+  /** The rows of every page so far. */
   category_json_chosen_news_item: NewsRow[];
+  /** How many items each page asks for. */
   limit: number;
+  /** The offset of the next page: the items so far. */
   start: number;
+  /** The scroll trigger may ask for the next page (off while one is on its way and after the last). */
   moredata_list: boolean;
+  /** A page with rows has arrived: the notification panel shows under the rows. */
   finish_loud: boolean;
   /** The first page failed with no saved copy: a notice stands in place of the rows. */
   first_failed: boolean;
@@ -68,6 +76,7 @@ export function createContentListScreen() {
     state.finish_loud = true;
   }
 
+  /** Asks one page of `limit` items from offset `start`; offset 0 falls back on the saved copy. */
   function load_data(limit: number, start: number): void {
     state.moredata_list = false;
     state.more_failed = false;
@@ -146,6 +155,7 @@ export function createContentListScreen() {
         restart();
       }
     },
+    /** Opens the article with this server id. */
     show_detailes_articale(id: number): void {
       void go('app.contentInfoScreen', id);
     },

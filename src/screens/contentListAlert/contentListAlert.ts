@@ -8,7 +8,9 @@ import { createLoadTracker } from '../../core/recovery';
 import { copies, withSavedCopy } from '../../content/savedCopies';
 
 export interface ContentListAlertState {
+  /** The newsflashes on show. */
   all_new_alert: TickerItem[];
+  /** The newsflashes have arrived: the notification panel shows under them. */
   finish_loud: boolean;
   /** The request failed with nothing to show: a notice stands in place of the list. */
   failed: boolean;
@@ -22,6 +24,7 @@ export function createContentListAlertScreen() {
   showLoader();
   const loads = createLoadTracker();
 
+  /** Every entry: asks the newsflashes again (a saved copy stands in when the request fails). */
   function enter(): void {
     const current = loads.begin();
     // An older answer arriving after a newer one must not bring back a stale list.

@@ -38,6 +38,7 @@ export function gallerySlides(gallery: Gallery, width: number = windowWidth()): 
 }
 
 export interface ImageGalleryState {
+  /** The gallery's name, shown over the slider. */
   title_of_gallery_image: string;
   slides: GallerySlide[];
   /** Index of the slide on show. */

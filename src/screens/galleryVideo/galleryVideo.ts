@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue';
 import { category_json_gallery_video } from '../../content/allJson';
 import {
-  check_if_direct_player, gallery_media_address, uri_image_gallery_home, youtube_embed_address,
+  check_if_direct_player, gallery_media_address, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
@@ -24,11 +24,16 @@ export interface VideoThumb {
 }
 
 export interface VideoGalleryState {
+  /** The selected video's poster path. */
   big_image: string;
+  /** The selected video's address, which the poster plays. */
   big_video: string;
+  /** The selected video's title. */
   big_title: string;
+  /** The gallery has more than one video: the strip of thumbnails shows. */
   show_the_small_image: boolean;
   thumbs: VideoThumb[];
+  /** Index of the selected video in the strip. */
   selected: number;
   /** The gallery list failed with no saved copy: a notice stands in place of the gallery. */
   failed: boolean;
@@ -40,7 +45,7 @@ export interface VideoGalleryState {
 export function galleryPlayAddress(video: string): { address: string; direct: boolean } | null {
   if (check_if_direct_player(video)) return { address: video, direct: true };
   const id = youtubeVideoId(video);
-  return id ? { address: `${youtube_embed_address(id)}?rel=0&vq=hd1080`, direct: false } : null;
+  return id ? { address: `${youtubeEmbedAddress(id)}?rel=0&vq=hd1080`, direct: false } : null;
 }
 
 export function videoThumbs(media: readonly MediaItem[], size: number = galleryThumbSize()): VideoThumb[] {
@@ -61,6 +66,7 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   const loads = createLoadTracker();
   const bigPicture = computed(() => uri_image_gallery_home(state.big_image));
 
+  /** Makes a video of the strip the one on show. */
   function select(thumb: Pick<VideoThumb, 'index' | 'url' | 'title' | 'videoUrl'>): void {
     state.selected = thumb.index;
     state.big_image = thumb.url;
@@ -68,6 +74,7 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
     state.big_title = thumb.title;
   }
 
+  /** Every entry: the gallery at the route's position (`contentVideoId`), its first video selected. */
   function enter(position: string | number | null | undefined): void {
     const current = loads.begin();
     state.failed = false;

@@ -19,17 +19,29 @@ import { imageStrip, videoStrip, type StripEntry } from '../../components/galler
 import { tickerPieces, type TickerPiece } from '../../components/ticker';
 
 export interface HomeState {
+  /** The Vesk news block's three items; null until its first answer. */
   category_json_vesk_news_item: NewsItem[] | null;
+  /** The Prime Minister news block's three items; null until its first answer. */
   category_json_prime_minister_news_item: NewsItem[] | null;
+  /** The President news block's three items; null until its first answer. */
   category_json_president_news_item: NewsItem[] | null;
+  /** The Vesk block's lead item carries a video: its picture gets the play mark. */
   show_me_video_vesk: boolean;
+  /** The Prime Minister block's lead item carries a video. */
   show_me_video_PrimeMinister: boolean;
+  /** The President block's lead item carries a video. */
   show_me_video_President: boolean;
+  /** The services list; the tiles show its first four. Null until it arrives. */
   all_vesk_services: GenericItem[] | null;
+  /** The image gallery strip's entries. */
   array_of_all_images: StripEntry[];
+  /** The video gallery strip's entries. */
   array_of_all_videos: StripEntry[];
+  /** All three blocks have answered: the page shows (until then the overlay or a notice). */
   finish_load_home_page: boolean;
+  /** How many of the three blocks have answered in the current load. */
   numenter: number;
+  /** The newsflash ticker's pieces. */
   ticker: TickerPiece[];
   /** A category block failed with no saved copy to show: the page gives way to a notice. */
   blocks_failed: boolean;
@@ -38,7 +50,7 @@ export interface HomeState {
 }
 
 /** Square picture size of a gallery strip item, by window width. */
-export function strip_picture_size(width: number): number {
+export function stripPictureSize(width: number): number {
   if (width <= 360) return 125;
   if (width <= 480) return 150;
   if (width <= 720) return 250;
@@ -76,6 +88,7 @@ export function createHomeScreen() {
   let stripsLoad = 0;
   let tickerLoad = 0;
 
+  /** Counts `n` more blocks answered; at three the page shows and the overlay lowers. */
   function show_all_page(n: number): void {
     state.numenter += n;
     if (state.numenter >= 3) {
@@ -85,6 +98,7 @@ export function createHomeScreen() {
     }
   }
 
+  /** Asks the three category blocks again under the overlay (saved copies stand in when they fail). */
   function reload_all_data(): void {
     showLoader();
     state.finish_load_home_page = false;
@@ -107,8 +121,8 @@ export function createHomeScreen() {
           state[block.video] = video;
           blocks.answered(savedAt);
           if (savedAt !== null) return;
-          appState[block.result] = items;
-          appState[block.showText] = video;
+          appState[block.listCopy] = items;
+          appState[block.videoCopy] = video;
         },
         failed(shown) {
           blocks.failed();
@@ -118,6 +132,7 @@ export function createHomeScreen() {
     }
   }
 
+  /** Asks the services list for the tiles (the whole list; the tiles take four). */
   function four_vesk_services(): void {
     withSavedCopy(category_json_vesk_services(), copies.services, {
       take(services, savedAt) {
@@ -129,11 +144,12 @@ export function createHomeScreen() {
     });
   }
 
+  /** Asks both gallery lists again and rebuilds the image and video strips. */
   function reload_image_video_gallery(): void {
     state.array_of_all_images = [];
     state.array_of_all_videos = [];
     const load = ++stripsLoad;
-    const size = strip_picture_size(windowWidth());
+    const size = stripPictureSize(windowWidth());
     const current = () => load === stripsLoad;
     withSavedCopy(category_json_gallery_image(), copies.imageGalleries, {
       take(galleries, savedAt) {
@@ -151,6 +167,7 @@ export function createHomeScreen() {
     }, current);
   }
 
+  /** Asks the newsflashes again and rebuilds the ticker. */
   function show_marquee(): void {
     state.ticker = [];
     const load = ++tickerLoad;
@@ -178,8 +195,8 @@ export function createHomeScreen() {
     if (appState.from_resume || appState.change_lang) return;
     state.finish_load_home_page = true;
     for (const { home: block } of CATEGORIES) {
-      state[block.list] = appState[block.result];
-      state[block.video] = appState[block.showText] === true;
+      state[block.list] = appState[block.listCopy];
+      state[block.video] = appState[block.videoCopy] === true;
     }
     state.all_vesk_services = appState.result4;
     if (CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))) reload_all_data();
@@ -216,25 +233,32 @@ export function createHomeScreen() {
       appState.from_resume = false;
       appState.change_lang = false;
     },
+    /** A block's "show all": the category's list, started afresh. */
     show_all_articales(kind: CategoryNumber): void {
       appState.list_page_reload = true;
       void go('app.contentListScreen', kind);
     },
+    /** Opens the article with this server id. */
     show_detailes_articale(id: number): void {
       void go('app.contentInfoScreen', id);
     },
+    /** Opens the image gallery at this position of the gallery list (a strip entry's `run_number`). */
     show_image_gallery(run_number: number): void {
       void go('app.galleryScreen', run_number);
     },
+    /** Opens the video gallery at this position of the gallery list. */
     show_videos_gallery(run_number: number): void {
       void go('app.galleryVideoScreen', run_number);
     },
+    /** The services screen with the list alone. */
     show_all_vesk_service(): void {
       void go('app.vesk_servicesScreen', '');
     },
+    /** The services screen opened at this service page. */
     show_vesk_services(id: number): void {
       void go('app.vesk_servicesScreen', id);
     },
+    /** The ticker's tap: the newsflash list. */
     show_list_alert(): void {
       scrollCurrentToTop();
       void go('app.contentListAlertScreen');

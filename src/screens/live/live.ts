@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { deployment } from '../../core/deployment';
-import { LoaderService } from '../../core/loader';
+import { hideLoader } from '../../core/loader';
 import { isWebAddress } from '../../core/webAddress';
 
 /** The live player address, or null when it is not a web address (nothing else may load in the frame). */
@@ -25,7 +25,7 @@ export function createLiveScreen(): LiveScreen {
     playerAddress,
     playerKey,
     enter() {
-      LoaderService.hide();
+      hideLoader();
       playerAddress.value = livePlayerAddress();
       playerKey.value++;
     },

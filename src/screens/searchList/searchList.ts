@@ -6,7 +6,9 @@ import { withOverlay } from '../../core/loader';
 import { go } from '../../core/navigation';
 
 export interface SearchListState {
+  /** The search's results. */
   category_json_search_item: NewsItem[];
+  /** The search answered with no results: the "nothing found" line shows. */
   didnet_find_result_for_this_search: boolean;
 }
 
@@ -46,6 +48,7 @@ export function createSearchListScreen(textSearch: string) {
     search,
     outcome,
     needsReload: (): boolean => !pending && outcome.failed,
+    /** Opens the article with this server id. */
     show_detailes_articale(id: number): void {
       void go('app.contentInfoScreen', id);
     },

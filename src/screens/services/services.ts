@@ -21,10 +21,15 @@ import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 export interface ServicesState {
   /** The id of the service page on show; empty for the list alone. */
   vesk_servise_Id: string;
+  /** The one service page on show (a single record, not a list); null for none. */
   all_vesk_services_array: GenericItem | null;
+  /** That page's body after the markup passes. */
   vesk_services_body: string;
+  /** The whole services list; the rows leave out the page on show. */
   all_vesk_services_array_show_other: GenericItem[];
+  /** A page was asked for and the list has arrived: the page block and the "more services" header show. */
   show_vesk_services: boolean;
+  /** The services list has arrived: the screen's content shows. */
   finish_loud: boolean;
   /** The list failed with no saved copy: a notice stands in place of the screen's content. */
   list_failed: boolean;
@@ -49,15 +54,23 @@ export interface ServicesScreen {
   readonly rows: ComputedRef<ServiceRow[]>;
   /** The full-width picture of the page on show. */
   readonly pagePicture: ComputedRef<string>;
+  /** Building the screen: lowers a leftover overlay and loads. */
   created(): void;
+  /** Every entry: loads again only when `anter_vesk_services_page` was cleared (menu entry, language switch). */
   enter(): void;
+  /** Leaving: closes an open player and returns to portrait. */
   leave(): void;
+  /** Asks the page on show (when there is one) and the services list again, under the overlay. */
   reload_vesk_services_page(): void;
   /** The list or the page is missing or failed, and nothing is on its way. */
   needsReload(): boolean;
+  /** A row of the list: opens that service page. */
   show_vesk_services_more(id: number | string): void;
+  /** A body link: a document goes to `download_file`, anything else to the in-app browser. */
   show_the_web(address: string): void;
+  /** Offers a document's address to the share sheet; nothing is downloaded. */
   download_file(address: string): void;
+  /** A video placeholder in the body: plays its address in the player. */
   play_you_tube(address: string): void;
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   change_to_date, check_if_direct_player, check_if_video, check_internet, DEFAULT_IMAGE, gallery_media_address,
-  GetYouTubeID, my_size_width, only_few_rext, publication_date, show_image_from_youtube,
+  GetYouTubeID, my_size_width, only_few_rext, publicationDateText, show_image_from_youtube,
   trustAsResourceUrl, uri_image, uri_image_content_info, uri_image_first_article, uri_image_gallery_home,
-  uri_image_service, uri_image_with_size, youtube_embed_address, youtube_thumbnail_address,
+  uri_image_service, uri_image_with_size, youtubeEmbedAddress, youtubeThumbnailAddress,
 } from '../../../src/content/filters';
 import { answerPopup, popups, showAlert } from '../../../src/core/dialogs';
 import { TEST_SERVER, useTestPlatform } from '../support/fakePlatform';
@@ -137,8 +137,8 @@ describe('uri_image_gallery_home and show_image_from_youtube', () => {
   });
 
   it('builds the embed and thumbnail addresses from the configured hosts', () => {
-    expect(youtube_embed_address('abc')).toBe('https://embed.test/embed/abc');
-    expect(youtube_thumbnail_address('abc', 'hqdefault')).toBe(`${THUMBS}/vi/abc/hqdefault.jpg`);
+    expect(youtubeEmbedAddress('abc')).toBe('https://embed.test/embed/abc');
+    expect(youtubeThumbnailAddress('abc', 'hqdefault')).toBe(`${THUMBS}/vi/abc/hqdefault.jpg`);
   });
 });
 
@@ -261,9 +261,9 @@ describe('times in the local zone', () => {
     ['UTC', 1704061800, '31.12.2023'],
     ['UTC', 1e15, ''],
     ['UTC', -1e12, ''],
-  ])('publication_date in %s of %j', (tz, input, expected) => {
+  ])('publicationDateText in %s of %j', (tz, input, expected) => {
     process.env.TZ = tz;
-    expect(publication_date(input)).toBe(expected);
+    expect(publicationDateText(input)).toBe(expected);
   });
 });
 

@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   alerts, markField, send_alert_info_to_server, show_frequency_subject, show_menu_list_alert, show_subject_news,
-  show_the_alert, show_frequency_subject_item1, show_frequency_subject_item2, show_frequency_subject_item3,
-  show_frequency_subject_item4, show_frequency_subject_item5, show_frequency_subject_item6,
-  show_frequency_subject_item7, show_frequency_subject_item8, show_frequency_subject_item9,
-  show_frequency_subject_item10, type ItemNumber,
+  show_the_alert, toggleItem, type ItemNumber,
 } from '../../../src/menu/alerts';
 import { frame, frameScreenEntry, resetFrame } from '../../../src/frame/frameState';
 import { setPlatform } from '../../../src/platform';
@@ -14,12 +11,9 @@ import { allSettings, getSetting } from '../../../src/core/settings';
 import { simulatedPhone } from '../support/helpers';
 
 const ORDER = ['economy', 'security', 'culture', 'agriculture', 'foreign', 'video', 'society', 'vesk', 'primeminister', 'president'];
-const ITEMS: Array<[ItemNumber, () => void, string]> = [
-  [1, show_frequency_subject_item1, 'economy'], [2, show_frequency_subject_item2, 'security'],
-  [3, show_frequency_subject_item3, 'culture'], [4, show_frequency_subject_item4, 'agriculture'],
-  [5, show_frequency_subject_item5, 'foreign'], [6, show_frequency_subject_item6, 'vesk'],
-  [7, show_frequency_subject_item7, 'primeminister'], [8, show_frequency_subject_item8, 'president'],
-  [9, show_frequency_subject_item9, 'society'], [10, show_frequency_subject_item10, 'video'],
+const ITEMS: Array<[ItemNumber, string]> = [
+  [1, 'economy'], [2, 'security'], [3, 'culture'], [4, 'agriculture'], [5, 'foreign'],
+  [6, 'vesk'], [7, 'primeminister'], [8, 'president'], [9, 'society'], [10, 'video'],
 ];
 
 let device: SimulatedDeviceHandle;
@@ -49,8 +43,8 @@ describe('alerts panel', () => {
 
   it('the master switch off, then on: stores, marks and all ten tags in order each time', () => {
     show_menu_list_alert();
-    show_frequency_subject_item3();
-    show_frequency_subject_item7();
+    toggleItem(3);
+    toggleItem(7);
     device.calls.length = 0;
 
     show_the_alert();
@@ -70,14 +64,14 @@ describe('alerts panel', () => {
     expect(getSetting('push_all')).toBe('true');
   });
 
-  it.each(ITEMS)('item %i: off stores "0" and stays hidden, on stores "1" and stays shown, its tag %s each time', (n, toggle, tag) => {
+  it.each(ITEMS)('item %i: off stores "0" and stays hidden, on stores "1" and stays shown, its tag %s each time', (n, tag) => {
     show_menu_list_alert();
-    toggle();
+    toggleItem(n);
     expect(getSetting(`kind_push${n}`)).toBe('0');
     reshow();
     expect(alerts.marks[markField(n)]).toBe(false);
     expect(shownMarks()).toHaveLength(9);
-    toggle();
+    toggleItem(n);
     expect(getSetting(`kind_push${n}`)).toBe('1');
     reshow();
     expect(alerts.marks[markField(n)]).toBe(true);
@@ -89,7 +83,7 @@ describe('alerts panel', () => {
     show_menu_list_alert();
     show_the_alert();
     device.calls.length = 0;
-    show_frequency_subject_item1();
+    toggleItem(1);
     expect(tags()).toEqual([['economy', '1']]);
     expect(getSetting('push_all')).toBe('false');
     expect(frame.pushNotification.checked).toBe(false);
@@ -133,7 +127,7 @@ describe('alerts panel', () => {
   it('without a push service the choices are still stored and marked', () => {
     setPlatform(createAbsentPlatform());
     show_menu_list_alert();
-    show_frequency_subject_item2();
+    toggleItem(2);
     show_the_alert();
     expect(getSetting('kind_push2')).toBe('0');
     expect(getSetting('push_all')).toBe('false');

@@ -4,7 +4,7 @@ import { appState, resetAppState } from '../../../../src/core/appState';
 import { loaderState, hideLoader } from '../../../../src/core/loader';
 import { popups } from '../../../../src/core/dialogs';
 import { go, scrollCurrentToTop } from '../../../../src/core/navigation';
-import { createHomeScreen, strip_picture_size } from '../../../../src/screens/home/home';
+import { createHomeScreen, stripPictureSize } from '../../../../src/screens/home/home';
 import { imageStrip, videoStrip } from '../../../../src/components/galleryStrip';
 import { tickerPieces } from '../../../../src/components/ticker';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
@@ -222,7 +222,7 @@ describe('gallery strips', () => {
   });
 
   it.each([[320, 125], [360, 125], [361, 150], [480, 150], [481, 250], [720, 250], [721, 370]])(
-    'at width %i the strip pictures are %i square', (width, size) => expect(strip_picture_size(width)).toBe(size));
+    'at width %i the strip pictures are %i square', (width, size) => expect(stripPictureSize(width)).toBe(size));
 
   it('a tap opens the gallery at the entry\'s position, not its place in the strip', async () => {
     const home = createHomeScreen();
