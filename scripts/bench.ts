@@ -365,6 +365,9 @@ async function main(): Promise<void> {
       }
     }
   }
+  // The services and about screens' work per answer, measured by Vitest's bench runner.
+  const unitBench = spawnSync('npx', ['vitest', 'bench', '--run', 'tests/unit/screens/services/services.bench.ts'], { cwd: ROOT, stdio: 'inherit' });
+  if (unitBench.status !== 0) throw new Error('the services bench failed');
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
+import { nextFrames } from './settle';
+import { RECOVERY_SETTLE_MS } from '../../src/core/recovery';
 
 // Reading on a bad network: failed screens say so and try again, the screen on show recovers when the
 // connection returns, pull to refresh asks a fresh entry's requests, and saved copies stand in offline.
@@ -32,6 +34,61 @@ async function pull(page: Page, by: number, x = 180, y = 200): Promise<void> {
   await touch('touchEnd', y + by);
   await cdp.detach();
 }
+
+/**
+ * Keeps count in the page of the timers set for the recovery's delay and not yet run or cleared, so that
+ * a test can wait until no recovery is waiting any more.
+ */
+async function countRecoveryTimers(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript((delay) => {
+    const waiting = new Set<number>();
+    const set = window.setTimeout.bind(window);
+    const clear = window.clearTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (ms !== delay || typeof handler !== 'function') return set(handler, ms, ...args);
+      const id = set((...a: unknown[]) => {
+        waiting.delete(id);
+        (handler as (...b: unknown[]) => void)(...a);
+      }, ms, ...args);
+      waiting.add(id);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) waiting.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    (window as unknown as { recoveryTimers: () => number }).recoveryTimers = () => waiting.size;
+  }, RECOVERY_SETTLE_MS);
+  return () => page.evaluate(() => (window as unknown as { recoveryTimers: () => number }).recoveryTimers());
+}
+
+/** The saved copies' keys in the page's store, read without creating the store when it is not there yet. */
+function savedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = 'vesk-saved-copies';
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('copies')) return [];
+      return await new Promise<string[]>((ok, fail) => {
+        const all = db.transaction('copies').objectStore('copies').getAllKeys();
+        all.onsuccess = () => ok(all.result.map(String).sort());
+        all.onerror = () => fail(all.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+/** What home saves of one language: its three blocks, the strips, the services and the ticker. */
+const homeCopies = (lang: string): string[] => [
+  'galleries:image', 'galleries:video', 'home:1', 'home:2', 'home:3', 'services', 'ticker',
+].map((name) => `${lang}:${name}`).sort();
 
 const homePage = (page: Page) => shownScreen(page).locator('[data-home-page]');
 const notice = (page: Page) => shownScreen(page).locator('[data-load-failure]');
@@ -78,25 +135,34 @@ test.describe('a failed screen says so and tries again', () => {
 test('the online event reloads a failed home once, however the network flaps', async ({ page }) => {
   await failAll(page);
   const requests = recordRequests(page);
+  const recoveryTimers = await countRecoveryTimers(page);
   await openApp(page, { settings: { app_language: 'he' } });
   await expect(notice(page)).toBeVisible();
   await failNone(page);
   const before = requests.length;
   for (const online of [false, true, false, true, false, true]) await trigger(page, 'setOnline', online);
   await expect(homePage(page)).toBeVisible();
-  await page.waitForTimeout(2500);
+  // No recovery is left waiting to load home again, and what the last one asked has been drawn.
+  await expect.poll(recoveryTimers).toBe(0);
+  await nextFrames(page);
   const again = requests.slice(before);
   expect(again.filter((r) => r.startsWith('/mirrorsearch?MainCategory='))).toHaveLength(3);
   expect(again.filter((r) => r.startsWith('/GetNewsTicker'))).toHaveLength(1);
 });
 
 test('pull to refresh asks every home request, and a category list from offset 0', async ({ page }) => {
+  const startup = recordRequests(page);
   await openApp(page, { settings: { app_language: 'en' } });
   await expect(homePage(page)).toBeVisible();
-  await page.waitForTimeout(300);
+  // Every request of the first entry has left before the pulls are counted.
+  await expect.poll(() => startup.length).toBe(7);
   const requests = recordRequests(page);
   await pull(page, 40);
-  await page.waitForTimeout(300);
+  // The short pull was followed and let go (the indicator goes back), and what a release does has run.
+  const indicator = shownScreen(page).locator('[data-pull-to-refresh]');
+  await expect(indicator).toHaveClass(/pull--releasing/);
+  await expect(indicator.locator('[data-pull-distance]')).toHaveAttribute('data-pull-distance', '0');
+  await nextFrames(page);
   expect(requests, 'a short pull does nothing').toEqual([]);
   await pull(page, 300);
   await expect.poll(() => requests.length).toBe(7);
@@ -123,7 +189,7 @@ test.describe('saved copies', () => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(homePage(page)).toBeVisible();
     const title = await shownScreen(page).locator('[data-block="1"] [data-lead-item]').textContent();
-    await page.waitForTimeout(500);
+    await expect.poll(() => savedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
     // Restart offline, with every request left unanswered: only the saved copy can fill the page.
     await page.route(API, () => undefined);
     await page.addInitScript(() => {
@@ -140,7 +206,7 @@ test.describe('saved copies', () => {
   test('an offline start with nothing saved shows the notice; a copy of the other language is never shown', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(homePage(page)).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect.poll(() => savedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
     await failAll(page);
     await page.addInitScript(() => {
       const device = (window as unknown as { __VESK_DEVICE__?: { online: boolean; settings?: unknown } }).__VESK_DEVICE__;
@@ -157,7 +223,7 @@ test.describe('saved copies', () => {
     const body = shownScreen(page).locator('[data-article-body]');
     await expect(body).not.toBeEmpty();
     const text = (await body.textContent()) ?? '';
-    await page.waitForTimeout(500);
+    await expect.poll(() => savedKeys(page)).toEqual(expect.arrayContaining(['en:article:11002', 'en:articles']));
     await failAll(page);
     await page.reload();
     await expect(shownScreen(page).locator('[data-article-body]')).toHaveText(text);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownScreen } from './phone';
 import { expectAccessible } from './axe';
 import { SERVER_BASE } from './ports';
+import { nextFrames } from './settle';
 
 const SHOTS = process.env.VESK_SHOTS_DIR;
 
@@ -15,6 +16,17 @@ function contentRequests(page: Page): string[] {
 }
 
 const home = (page: Page) => page.locator('[data-screen="app.home"]');
+
+/** Waits until every picture in view on home has loaded or failed, and the page has drawn it. */
+async function viewDrawn(page: Page): Promise<void> {
+  // The pictures that came into view start loading on the next frames.
+  await nextFrames(page);
+  await expect.poll(() => home(page).locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => {
+    const r = i.getBoundingClientRect();
+    return i.complete || r.bottom <= 0 || r.top >= window.innerHeight || r.width === 0;
+  }))).toBe(true);
+  await nextFrames(page);
+}
 
 async function expectHomeShown(page: Page): Promise<void> {
   const screen = home(page);
@@ -54,13 +66,13 @@ test.describe('home screen', () => {
         expect(label!.x < ticker!.x).toBe(true);
         await expect(home(page).locator('[data-ticker]')).toHaveAttribute('data-direction', lang === 'en' ? 'leftwards' : 'rightwards');
         if (SHOTS) {
-          await page.waitForTimeout(500);
+          await viewDrawn(page);
           await page.screenshot({ path: `${SHOTS}/home-${lang}-${size.width}.png` });
           await home(page).evaluate((el) => { el.scrollTop = el.scrollHeight / 2; });
-          await page.waitForTimeout(800);
+          await viewDrawn(page);
           await page.screenshot({ path: `${SHOTS}/home-${lang}-${size.width}-middle.png` });
           await home(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-          await page.waitForTimeout(800);
+          await viewDrawn(page);
           await page.screenshot({ path: `${SHOTS}/home-${lang}-${size.width}-end.png` });
         }
       });

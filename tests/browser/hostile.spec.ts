@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app';
 import { openApp, shownScreen } from './phone';
+import { afterQueuedWork } from './settle';
 
 // The app against the demo server's hostile switch: bodies that try to take the page away, open
 // windows, cover the menu button or freeze the app, and lists that send far more than asked.
@@ -58,7 +59,8 @@ test('a hostile body neither navigates the page, nor opens a window, nor covers 
     const target = article.locator(selector);
     if (await target.count()) await target.first().click({ force: true });
   }
-  await page.waitForTimeout(300);
+  // What the taps started has had its turn: a picture from the content server asked afterwards came back.
+  await afterQueuedWork(page, base);
   expect(page.url()).toBe(start);
   expect(windows).toBe(0);
   expect(outside).toEqual([]);

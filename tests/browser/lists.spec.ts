@@ -3,6 +3,7 @@ import { openApp, shownScreen } from './phone';
 import { expectAccessible } from './axe';
 import { SERVER_BASE } from './ports';
 import { ARTICLES_PER_CATEGORY } from '../../server/content/articles';
+import { nextFrames } from './settle';
 
 const SHOTS = process.env.VESK_SHOTS_DIR;
 
@@ -20,14 +21,38 @@ const list = (page: Page) => page.locator('[data-screen="app.contentListScreen"]
 test.describe('category list', () => {
   test('grows by pages of 15 while scrolling and ends after the page that passes 50', async ({ page }) => {
     const seen = pageRequests(page);
+    // The page's own count of the list pages it has asked, kept in step with what it shows.
+    await page.addInitScript(() => {
+      const counted = { asked: 0 };
+      (window as unknown as { listPages: typeof counted }).listPages = counted;
+      const plain = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes('/mirrorsearch') && url.includes('numberOfItems=15')) counted.asked++;
+        return plain(input, init);
+      };
+    });
     await openApp(page, { settings: {} });
     await page.locator('[data-show-all="1"]').click();
     await expect(list(page).locator('[data-lead-item]')).toHaveCount(1);
     await expect(list(page)).toHaveAttribute('data-screen', 'app.contentListScreen');
     await expect(list(page).locator('.screen-header__title')).toHaveText('כל חדשות VESK');
-    for (let i = 0; i < 12; i++) {
-      await list(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-      await page.waitForTimeout(300);
+    // Each round: once every page asked has been drawn, the list either says there is more, and is scrolled
+    // to its end until the next page is asked, or has ended.
+    const progress = () => list(page).evaluate((el) => ({
+      asked: (window as unknown as { listPages: { asked: number } }).listPages.asked,
+      rows: el.querySelectorAll('[data-lead-item], [data-news-row]').length,
+      more: el.querySelector('[data-more]') !== null,
+    }));
+    for (let scrolls = 0; ; scrolls++) {
+      await expect.poll(async () => { const p = await progress(); return p.rows - 15 * p.asked; }).toBe(0);
+      const { asked, more } = await progress();
+      if (!more) break;
+      expect(scrolls, 'the list ends after a few pages').toBeLessThan(10);
+      await expect.poll(async () => {
+        await list(page).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+        return (await progress()).asked;
+      }).toBeGreaterThan(asked);
     }
     await expect(list(page).locator('[data-more]')).toHaveCount(0);
     // The demo categories hold more than 60 articles, so four full pages end the list.
@@ -44,7 +69,8 @@ test.describe('category list', () => {
     await page.locator('[data-show-all="3"]').click();
     await expect(list(page).locator('[data-news-row]').nth(5)).toBeVisible();
     await list(page).evaluate((el) => { el.scrollTop = 400; });
-    await page.waitForTimeout(300);
+    // The scroll has been drawn and the list's watch on its end has had its turn.
+    await nextFrames(page);
     const rows = await list(page).locator('[data-news-row]').count();
     const asked = seen.length;
     await list(page).locator('[data-news-row]').nth(3).click();

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp, shownScreen } from './phone';
+import { nextFrames } from './settle';
 
 // Normal navigation reports no resize observer loop: the ticker, the strips and the sliders set their
 // sizes outside the browser's resize reports.
@@ -21,7 +22,10 @@ test('moving between home, an article, a gallery and back reports no resize obse
   await page.goBack();
   await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.waitForTimeout(500);
+  // A loop is reported in the frame where the resize reports go round; the ticker measures in the frame
+  // after its report, so three frames after the page has taken the new width cover every report.
+  await page.waitForFunction(() => window.innerWidth === 360);
+  await nextFrames(page, 3);
   const errors = await page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
   expect(errors.filter((e) => /ResizeObserver/.test(e))).toEqual([]);
 });

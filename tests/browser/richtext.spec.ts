@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FRAMES_BODY, largeBody, NESTED_BODY } from '../../server/content/hostile';
+import { afterQueuedWork } from './settle';
 
 // Rich text in a real browser: a small page built from the app's own sources mounts one RichText
 // field, the way a screen does, and records marked taps. `window.trap` is called by anything that
@@ -71,6 +72,8 @@ const opened = (page: Page) => page.evaluate(() =>
   (window as unknown as { veskDevice: { calls: Array<{ facility: string; args: unknown[] }> } }).veskDevice.calls
     .filter((c) => c.facility === 'browser').map((c) => c.args));
 const body = (page: Page) => page.locator('.rich-text');
+/** The fixture's earlier work has had its turn: a probe picture and a probe frame came after it. */
+const settled = (page: Page) => afterQueuedWork(page, new URL('.', page.url()).href, { frame: true });
 
 const HOSTILE: Array<[string, string]> = [
   ['script element', '<p>a</p><script>trap("script")</script>'],
@@ -97,7 +100,7 @@ test.describe('rich text sanitizing', () => {
       await show(page, markup);
       const target = page.locator('.rich-text #t');
       if (await target.count()) await target.first().click({ force: true });
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(await trapped(page)).toEqual([]);
       expect(page.url()).toContain('richtext-fixture/index.html');
       await expect(page.locator('.rich-text script')).toHaveCount(0);
@@ -155,7 +158,7 @@ test.describe('rich text sanitizing', () => {
     await expect(frame).toHaveCount(1);
     await expect(frame).not.toHaveAttribute('src', /.+/);
     await expect(frame).toHaveAttribute('data-frame-src', 'https://video.example/embed/1');
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(requested).toBe(false);
   });
 });
@@ -237,7 +240,7 @@ test.describe('rich text taps', () => {
     let popups = 0;
     context.on('page', () => { popups++; });
     for (const button of ['#s', '#ns']) await page.locator(button).click();
-    await page.waitForTimeout(300);
+    await settled(page);
     expect([sent, popups]).toEqual([false, 0]);
     expect(page.url()).toMatch(/richtext-fixture\/index\.html$/);
   });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { calls, deviceSettings, openApp, shownScreen, trigger } from './phone';
 import { expectAccessible } from './axe';
 import { SERVER_BASE } from './ports';
+import { nextFrames } from './settle';
 
 test.describe('start-up', () => {
   test('starts in Hebrew right to left on a Hebrew phone and records the ready sequence', async ({ page }) => {
@@ -137,7 +138,13 @@ test.describe('home drawn by the page before the app has loaded', () => {
     const answered = page.waitForResponse((r) => r.url().includes('/mirrorsearch?'));
     const opening = openApp(page, { settings: {}, path: '/app/aboutScreen' });
     await answered;
-    await page.waitForTimeout(300);
+    // The page has been read to its end, so the drawer's script has run (the held bundle runs only after
+    // that), and all three of the starter's answers have been read, as the starter reads them before it
+    // hands them to the drawer; the frames after that are when a drawing would show.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await page.evaluate(() => Promise.all(((window as unknown as Record<string, unknown>).__VESK_STARTER__ as
+      Array<{ response: Promise<Response> }>).map((r) => r.response.then((a) => a.clone().json() as Promise<unknown>))));
+    await nextFrames(page);
     await expect(page.locator('#starter-paint')).toHaveCount(0);
     release();
     await opening;

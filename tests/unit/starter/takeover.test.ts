@@ -10,6 +10,10 @@ import {
 import { resetStarterOffer, takeStarterRequest } from '../../../src/starter/takeover';
 import { starterConfig, starterScript } from '../../../src/starter/inlineScript';
 import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
+import { loadSettings } from '../../../src/core/settings';
+import { activeLanguage, resetLanguageService, useLanguage } from '../../../src/i18n/language';
+import { initPlatform } from '../../../src/platform';
+import { SETTINGS_STORAGE_KEY } from '../../../src/platform/storage';
 import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
 
 type FetchArgs = [input: string, init?: RequestInit];
@@ -55,7 +59,52 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/**
+ * Makes the test window the page these definitions describe, as both the starter and the app read it:
+ * the simulated phone's switch, the address, the settings store in local storage and the browser's language.
+ */
+function installPage(defs: Parameters<typeof pageWith>[0]): void {
+  window.history.replaceState(null, '', `/${defs.search ?? ''}`);
+  window.localStorage.clear();
+  if (defs.stored !== undefined) window.localStorage.setItem(SETTINGS_STORAGE_KEY, defs.stored);
+  vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(defs.navLanguage ?? 'he-IL');
+  w.__VESK_DEVICE__ = defs.device === undefined || defs.device === null || typeof defs.device !== 'object'
+    ? defs.device
+    : { ...defs.device, autoReady: false };
+  w.__VESK_SETTINGS__ = defs.settings ?? { URL_SERVER_VELDO: TEST_SERVER };
+}
+
+/** The language the app itself chooses on this page: its platform, its settings store, its selection. */
+function appChoosesOn(defs: Parameters<typeof pageWith>[0]): 'he' | 'en' {
+  installPage(defs);
+  const chosen = initPlatform();
+  loadSettings(chosen.persistence);
+  resetLanguageService();
+  useLanguage(() => chosen.deviceLanguage());
+  return activeLanguage.value;
+}
+
+/** The language the starter sends its three requests in on this page. */
+function starterChoosesOn(defs: Parameters<typeof pageWith>[0]): string | null {
+  const fetchMock = stubFetch();
+  installPage(defs);
+  sendStarterRequests(window, starterConfig());
+  expect(fetchMock).toHaveBeenCalledTimes(3);
+  const langs = sentBy(window).map((r) => langOf(r.url));
+  expect(new Set(langs).size).toBe(1);
+  return langs[0]!;
+}
+
 describe('the starter works out the language as the app will', () => {
+  afterEach(() => {
+    delete w.__VESK_DEVICE__;
+    delete w.__VESK_SETTINGS__;
+    delete w.veskDevice;
+    window.localStorage.clear();
+    window.history.replaceState(null, '', '/');
+    resetLanguageService();
+  });
+
   const rows: Array<[string, Parameters<typeof pageWith>[0], 'he' | 'en']> = [
     ['simulated en-US phone, first start', { device: { language: 'en-US', settings: {} } }, 'en'],
     ['simulated British phone, first start', { device: { language: 'en-GB', settings: {} } }, 'he'],
@@ -73,6 +122,47 @@ describe('the starter works out the language as the app will', () => {
     sendStarterRequests(win, starterConfig());
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect(sentBy(win).map((r) => langOf(r.url))).toEqual([lang, lang, lang]);
+    expect(appChoosesOn(defs)).toBe(lang);
+  });
+
+  // Every way a page may give the stored setting and the device language, crossed with a table of both;
+  // on each page the starter must choose what the app's own selection chooses.
+  const deviceLanguages = ['en-US', 'en-us', 'en-GB', 'en', 'EN-US', 'he-IL', ''];
+  const storedSettings: Array<string | undefined> = [undefined, 'null', 'he', 'en', 'EN', 'fr', ''];
+  const storedTexts = (stored: string | undefined): Array<string | undefined> =>
+    (stored === undefined
+      ? [undefined, '{not json', '[]', 'null', '{"app_language":5}', '{"app_language":null}']
+      : [JSON.stringify({ app_language: stored })]);
+  const settingsOf = (stored: string | undefined): Record<string, string> =>
+    (stored === undefined ? {} : { app_language: stored });
+  const forms: Array<[string, (device: string, stored: string | undefined) => Array<Parameters<typeof pageWith>[0]>]> = [
+    ['simulated phone given its settings', (device, stored) => [{ device: { language: device, settings: settingsOf(stored) } }]],
+    ['simulated phone keeping its stored settings', (device, stored) =>
+      storedTexts(stored).map((text) => ({ device: { language: device }, stored: text, navLanguage: 'en-US' }))],
+    ['simulated phone without a language', (device, stored) =>
+      storedTexts(stored).map((text) => ({ device: {}, stored: text, navLanguage: device }))],
+    ['plain browser', (device, stored) => storedTexts(stored).map((text) => ({ navLanguage: device, stored: text }))],
+    ['?device=ios&language=', (device, stored) => storedTexts(stored).map((text) =>
+      ({ search: `?device=ios&language=${encodeURIComponent(device)}`, stored: text, navLanguage: 'en-US' }))],
+    ['?device=android without a language', (device, stored) =>
+      storedTexts(stored).map((text) => ({ search: '?device=android', stored: text, navLanguage: device }))],
+  ];
+  const pages = forms.flatMap(([form, make]) => deviceLanguages.flatMap((device) => storedSettings.flatMap((stored) =>
+    make(device, stored).map((defs): [string, Parameters<typeof pageWith>[0]] =>
+      [`${form}: device ${JSON.stringify(device)}, setting ${stored === undefined ? 'unset' : JSON.stringify(stored)}, `
+      + `local storage ${defs.stored ?? 'empty'}`, defs]))));
+
+  it.each(pages)('%s', (_name, defs) => {
+    expect(starterChoosesOn(defs)).toBe(appChoosesOn(defs));
+  });
+
+  it('the table reaches both languages, each through the store and through the device', () => {
+    const answers = pages.map(([, defs]) => appChoosesOn(defs));
+    expect(new Set(answers)).toEqual(new Set(['he', 'en']));
+    expect(appChoosesOn({ device: { language: 'he-IL', settings: { app_language: 'en' } } })).toBe('en');
+    expect(appChoosesOn({ device: { language: 'en-US', settings: { app_language: 'he' } } })).toBe('he');
+    expect(appChoosesOn({ device: { language: 'en-US', settings: {} } })).toBe('en');
+    expect(appChoosesOn({ device: { language: 'he-IL', settings: {} } })).toBe('he');
   });
 
   it('sends the addresses the client sends, on the overriding server, each with its own time', () => {
