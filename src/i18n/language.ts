@@ -16,7 +16,7 @@ export function t(key: StringKey): string {
   return strings[key];
 }
 
-/** The stored language as every Part reads it: only "en" is English; absent, "null" and "he" are Hebrew. */
+/** The stored language as the whole app reads it: only "en" is English; absent, "null" and "he" are Hebrew. */
 export function appLanguage(): LanguageCode {
   return getSetting('app_language') === 'en' ? 'en' : 'he';
 }
