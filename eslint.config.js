@@ -27,6 +27,27 @@ const facilityRule = {
 };
 
 
+// Typed lint: every TS and Vue source is checked with the types of tsconfig.json, so that a promise
+// nobody handles, or one handed where a plain callback is expected, is an error.
+const typedSources = ['src/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts', '*.config.ts', 'env.d.ts'];
+const typedParserOptions = { projectService: true, tsconfigRootDir: import.meta.dirname };
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+const typedConfigs = [
+  { files: typedSources, languageOptions: { parserOptions: typedParserOptions }, rules: promiseRules },
+  {
+    files: ['src/**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { ...typedParserOptions, parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    rules: promiseRules,
+  },
+];
+
+
 // Floors of src/, low to high: each folder imports only from the folders below it (and itself).
 const FLOORS = [
   ['platform', []],
@@ -93,6 +114,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...typedConfigs,
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
   { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' } },
   ...floorConfigs,
