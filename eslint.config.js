@@ -45,6 +45,26 @@ const facilityRule = {
   ],
 };
 
+// Typed lint: every TS and Vue source is checked with the types of tsconfig.json, so that a promise
+// nobody handles, or one handed where a plain callback is expected, is an error.
+const typedSources = ['src/**/*.ts', 'tests/**/*.ts', 'scripts/**/*.ts', 'server/**/*.ts', '*.config.ts', 'env.d.ts'];
+const typedParserOptions = { projectService: true, tsconfigRootDir: import.meta.dirname };
+const promiseRules = {
+  '@typescript-eslint/no-floating-promises': 'error',
+  '@typescript-eslint/no-misused-promises': 'error',
+};
+const typedConfigs = [
+  { files: typedSources, languageOptions: { parserOptions: typedParserOptions }, rules: promiseRules },
+  {
+    files: ['src/**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { ...typedParserOptions, parser: tseslint.parser, extraFileExtensions: ['.vue'] },
+    },
+    rules: promiseRules,
+  },
+];
+
 export default tseslint.config(
   // The native projects hold copies of the built app (android/, ios/): they are not our sources.
   { ignores: ['dist/**', 'dist-*/**', 'android/**', 'ios/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -71,6 +91,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...typedConfigs,
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
   { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' } },
   // The starter runs inline before the app and refers to nothing outside itself: it reads the settings

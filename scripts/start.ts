@@ -122,4 +122,7 @@ async function main(): Promise<void> {
   ].join('\n'));
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  void stop(1);
+});

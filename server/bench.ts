@@ -53,4 +53,7 @@ async function main(): Promise<void> {
   await app.close();
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

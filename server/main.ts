@@ -26,10 +26,16 @@ async function main(): Promise<void> {
   ].filter(Boolean);
   console.log(`content server on ${address} (seed ${options.seed}${modes.length ? `; ${modes.join(', ')}` : ''})`);
   const stop = () => {
-    void app.close().then(() => process.exit(0));
+    app.close().then(() => process.exit(0), (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -2,16 +2,11 @@
 // read into a typed record. No cache: every call goes to the server (an article's request sent ahead
 // of its screen is taken over once by that screen, as the starter's requests are).
 //
-// How to use the operations: attach a success continuation, e.g.
-//   category_json_about().then((about) => { ... });
-// A failed request (no connection, an error status, an answer that is not JSON, or no
-// answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and rejects with a
-// `ContentRequestError`. That rejection is observed by the client itself, also along
-// `.then` chains built on the returned promise, so a screen that only handles success
-// shows nothing new and nothing surfaces as an unhandled rejection. Errors thrown by a
-// continuation itself are not swallowed. Combine requests with care: `Promise.all` of
-// them builds a plain promise that needs a `.catch` of its own, and an `async` function
-// that awaits one must catch the failure itself (its own promise is not one of these).
+// Every operation returns a plain promise. A failed request (no connection, an error status, an
+// answer that is not JSON, or no answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and
+// rejects with a `ContentRequestError`, which the caller handles where it asks: screens hand the
+// request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or `withSavedCopy`
+// (content/savedCopies.ts), each of which takes the failure as well as the answer.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
   readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
@@ -56,26 +51,6 @@ export class ContentRequestError extends Error {
     this.url = url;
     this.status = status;
     this.statusText = statusText;
-  }
-}
-
-function ignoreRequestFailure(reason: unknown): void {
-  if (!(reason instanceof ContentRequestError)) throw reason;
-}
-
-/**
- * The deferred result of a request. Every promise built from it with `then`, `catch` or
- * `finally` is again one of these and has its request failure observed, so success-only
- * continuations never leave an unhandled rejection behind.
- */
-export class ContentRequest<T> extends Promise<T> {
-  override then<R1 = T, R2 = never>(
-    onFulfilled?: ((value: T) => R1 | PromiseLike<R1>) | null,
-    onRejected?: ((reason: unknown) => R2 | PromiseLike<R2>) | null,
-  ): Promise<R1 | R2> {
-    const next = super.then(onFulfilled, onRejected);
-    Promise.prototype.then.call(next, undefined, ignoreRequestFailure);
-    return next;
   }
 }
 
@@ -126,26 +101,21 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise
   }
 }
 
-function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): ContentRequest<T> {
-  // A request already sent for this address (by the page's starter) is taken over rather than sent again.
+function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): Promise<T> {
+  // A request already sent for this address (by the page's starter, or an article's sent ahead) is taken
+  // over rather than sent again.
   const address = addressOf(path, query);
   const sent = takeSentRequest(address) ?? send(address);
-  const { url } = sent;
-  const deferred = new ContentRequest<T>((resolve, reject) => {
-    fetchJson(sent).then(
-      (json) => {
-        if (lowerOnSuccess) hideLoader();
-        resolve(read(json));
-      },
-      (failure: unknown) => {
-        hideLoader();
-        reject(failure instanceof ContentRequestError ? failure : new ContentRequestError(url, 0, String(failure)));
-      },
-    );
-  });
-  // A call whose result nobody reads must not leave an unhandled rejection either.
-  Promise.prototype.then.call(deferred, undefined, ignoreRequestFailure);
-  return deferred;
+  return fetchJson(sent).then(
+    (json) => {
+      if (lowerOnSuccess) hideLoader();
+      return read(json);
+    },
+    (failure: unknown) => {
+      hideLoader();
+      throw failure instanceof ContentRequestError ? failure : new ContentRequestError(sent.url, 0, String(failure));
+    },
+  );
 }
 
 /** A page of article summaries of a category: the first three for the home screen, else `limit` from `start`. */

@@ -29,7 +29,10 @@ export function currentPath(): string {
   return requireRouter().currentRoute.value.path;
 }
 
-/** Goes to a state with its parameter; with reload, the frame and the target are built afresh. */
+/**
+ * Goes to a state with its parameter; with reload, the frame and the target are built afresh. Never
+ * rejects: a navigation that fails (its screen's code cannot be fetched) leaves the current screen on show.
+ */
 export function go(state: StateName, param?: string | number | null, options: { reload?: boolean } = {}): Promise<void> {
   const r = requireRouter();
   const target = addressOf(state, param);
@@ -40,9 +43,10 @@ export function go(state: StateName, param?: string | number | null, options: { 
     }
     reloadRequested = true;
   }
-  return r.push(target).then(() => {
+  const done = (): void => {
     reloadRequested = false;
-  });
+  };
+  return r.push(target).then(done, done);
 }
 
 /** One step back in the navigation history. */

@@ -5,7 +5,8 @@ import {
   category_json_vesk_services, content_page, ContentRequestError, REQUEST_TIME_LIMIT_MS, SUB_MOBILE,
   URL_SERVER_VELDO_IMAGE,
 } from '../../../src/content/allJson';
-import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
+import { hideLoader, loaderState, showLoader, withOverlay } from '../../../src/core/loader';
+import { onAnswer } from '../../../src/content/rows';
 import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
 
 type FetchArgs = [input: string, init?: RequestInit];
@@ -206,7 +207,7 @@ describe('loading overlay', () => {
   });
 });
 
-describe('failures with success-only callers', () => {
+describe('unhandled rejections', () => {
   let unhandled: unknown[];
   const record = (reason: unknown) => { unhandled.push(reason); };
 
@@ -218,29 +219,69 @@ describe('failures with success-only callers', () => {
     runnerListeners = process.listeners('unhandledRejection');
     process.removeAllListeners('unhandledRejection');
     process.on('unhandledRejection', record);
-    answerWith(() => new Response('down', { status: 503 }));
   });
   afterEach(() => {
     process.off('unhandledRejection', record);
     for (const listener of runnerListeners) process.on('unhandledRejection', listener);
   });
 
-  it('never surface as unhandled rejections', async () => {
-    const seen: string[] = [];
-    void category_json_about();
-    category_json_vesk_services().then(() => seen.push('services'));
-    content_page(3).then(() => seen.push('article')).then(() => seen.push('after'));
-    category_json_search('x').finally(() => seen.push('finally'));
-    await category_json_gallery_image().then(() => seen.push('gallery')).catch(() => undefined);
+  const fault = new Error('screen fault');
+  const down = () => new Response('down', { status: 503 });
+  const up = () => json({});
+
+  // Each case handles its failure, and hands what it caught (if it is told) to `handle`.
+  const caught: Array<[string, () => Response, (handle: (reason: unknown) => void) => void, unknown]> = [
+    ['a fault of the continuation, caught after it', up,
+      (handle) => { category_json_about().then(() => { throw fault; }).catch(handle); }, fault],
+    ['a fault of the continuation, caught in a combination', up,
+      (handle) => { Promise.all([category_json_about().then(() => { throw fault; })]).catch(handle); }, fault],
+    ['a failure, caught after a continuation', down,
+      (handle) => { category_json_vesk_services().then(() => undefined).catch(handle); }, ContentRequestError],
+    ['a failure, taken by the second argument of then', down,
+      (handle) => { category_json_search('x').then(() => undefined, handle); }, ContentRequestError],
+    ['a failure, caught by an awaiting function', down, (handle) => {
+      void (async () => {
+        try {
+          await category_json_gallery_image();
+        } catch (e) {
+          handle(e);
+        }
+      })();
+    }, ContentRequestError],
+    ['a failure, handled by onAnswer', down,
+      () => { onAnswer(category_json_all_news_alert(), () => undefined); }, undefined],
+    ['a failure, handled by withOverlay', down,
+      (handle) => { withOverlay(category_json_about(), () => undefined, () => true, () => handle('failed')); }, 'failed'],
+  ];
+
+  it.each(caught)('never surface once handled: %s', async (_name, answer, run, expected) => {
+    answerWith(answer);
+    const handled: unknown[] = [];
+    run((reason) => handled.push(reason));
     await settle();
     await settle();
-    expect(seen).toEqual(['finally']);
+    if (expected === undefined) expect(handled).toEqual([]);
+    else expect(handled).toHaveLength(1);
+    if (typeof expected === 'function') expect(handled[0]).toBeInstanceOf(expected);
+    else expect(handled[0]).toBe(expected);
     expect(unhandled).toEqual([]);
   });
 
+  it('reach a caller that attaches only a success continuation, as any promise does', async () => {
+    answerWith(down);
+    const seen: string[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- left unhandled on purpose: the failure must surface
+    category_json_about().then(() => seen.push('about'));
+    await settle();
+    await settle();
+    expect(seen).toEqual([]);
+    expect(unhandled).toHaveLength(1);
+    expect(unhandled[0]).toBeInstanceOf(ContentRequestError);
+  });
+
   it('still surface a fault thrown by the continuation itself', async () => {
-    answerWith(() => json({}));
-    const fault = new Error('screen fault');
+    answerWith(up);
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- left unhandled on purpose: the fault must surface
     category_json_about().then(() => { throw fault; });
     await settle();
     await settle();

@@ -5,16 +5,13 @@ export interface Deferred<T> {
   reject(reason: unknown): void;
 }
 
-/** `kind` builds the promise, e.g. the content client's own request class. */
-export function deferred<T>(kind: PromiseConstructorLike = Promise): Deferred<T> {
+export function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;
-  const promise = new (kind as PromiseConstructor)<T>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });
-  // A success-only caller leaves a failed answer unobserved; tests fail requests on purpose.
-  promise.catch(() => {});
   return { promise, resolve, reject };
 }
 

@@ -18,18 +18,18 @@ const requests = vi.hoisted(() => ({
   list: [] as Array<Deferred<GenericItem[]>>,
 }));
 
-// Answers come as the content client's own deferred results, settled by each case in any order.
+// Answers come as plain promises, as the content client's do, settled by each case in any order.
 vi.mock('../../../../src/content/allJson', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../../src/content/allJson')>();
   return {
     ...original,
     category_json_vesk_service_only_one: (id: number | string) => {
-      const answer = deferred<GenericItem>(original.ContentRequest);
+      const answer = deferred<GenericItem>();
       requests.page.push({ id, answer });
       return answer.promise;
     },
     category_json_vesk_services: () => {
-      const answer = deferred<GenericItem[]>(original.ContentRequest);
+      const answer = deferred<GenericItem[]>();
       requests.list.push(answer);
       return answer.promise;
     },
