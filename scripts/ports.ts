@@ -1,7 +1,7 @@
 // Port choice and readiness for `npm start` (and the content server's own port choice): a port is taken
 // only when it is free, a child counts as ready only once it has said, on its own output, that it listens
 // at the address we then reach, and a second dev server of the project gets a Vite cache folder of its own.
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -37,13 +37,20 @@ export async function choosePort(preferred: number, host: string, avoid: readonl
 }
 
 // eslint-disable-next-line no-control-regex
-export const ANSI = /\u001b\[[0-9;]*m/g;
+const ANSI = /\u001b\[[0-9;]*m/g;
 
 /** The address a child's output line says it listens at, on the given port; null for any other line. */
 export function listeningAddress(line: string, port: number): string | null {
   const match = /(http:\/\/[\w.[\]:-]+):(\d+)\/?/.exec(line.replace(ANSI, ''));
   if (!match || Number(match[2]) !== port) return null;
   return `${match[1]}:${match[2]}`;
+}
+
+/** The line of a child's error output that says what went wrong, without its stack. */
+export function failureLine(lines: readonly string[]): string | null {
+  const plain = lines.map((l) => l.replace(ANSI, '').trim()).filter((l) => l !== '' && !l.startsWith('at '));
+  const error = plain.find((l) => /^\w*Error: /.test(l));
+  return error?.replace(/^\w*Error: /, '') ?? plain[0] ?? null;
 }
 
 /** Whether a process of this id runs (one we may not signal runs too). */
@@ -77,14 +84,55 @@ export function devServerHolds(cacheDir: string): boolean {
   });
 }
 
+/** The file by which an `npm start` claims a cache folder for its dev server: its process id. */
+const CLAIM = 'npm-start.pid';
+
 /**
- * Vite's cache folder for one more dev server of the project: Vite's own (`node_modules/.vite`) when
- * no dev server holds it, else the first of `node_modules/.vite-2`, `-3`... that none holds, so that a
- * few dev servers at once keep a few folders and not one per start.
+ * Claims the folder for the process: written only when no file is there (so that two starts at one
+ * moment never both have it), or taken over from a claimant that no longer runs.
  */
-export function viteCacheDir(root: string, holds: (dir: string) => boolean = devServerHolds): string {
+function claim(dir: string, pid: number): boolean {
+  const file = join(dir, CLAIM);
+  mkdirSync(dir, { recursive: true });
+  for (let tries = 0; tries < 2; tries++) {
+    try {
+      writeFileSync(file, String(pid), { flag: 'wx' });
+      return true;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') return false;
+    }
+    let owner = NaN;
+    try {
+      owner = Number(readFileSync(file, 'utf8').trim());
+    } catch {
+      // Removed meanwhile: try again.
+    }
+    if (owner === pid) return true;
+    if (Number.isInteger(owner) && owner > 0 && alive(owner)) return false;
+    rmSync(file, { force: true });
+  }
+  return false;
+}
+
+/** Gives up the process's claim on the folder (another's stays). */
+export function releaseCache(dir: string, pid: number = process.pid): void {
+  const file = join(dir, CLAIM);
+  try {
+    if (Number(readFileSync(file, 'utf8').trim()) === pid) rmSync(file, { force: true });
+  } catch {
+    // No claim there.
+  }
+}
+
+/**
+ * Vite's cache folder for one more dev server of the project, claimed for the process: Vite's own
+ * (`node_modules/.vite`) when no dev server holds it and no running `npm start` has claimed it, else the
+ * first such of `node_modules/.vite-2`, `-3`..., so that a few dev servers at once keep a few folders
+ * and not one per start. (Vite's own lock does not keep two dev servers started at one moment apart.)
+ */
+export function viteCacheDir(root: string, pid: number = process.pid): string {
   for (let n = 1; ; n++) {
     const dir = join(root, 'node_modules', n === 1 ? '.vite' : `.vite-${n}`);
-    if (!holds(dir)) return dir;
+    if (!devServerHolds(dir) && claim(dir, pid)) return dir;
   }
 }

@@ -4,7 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
-import { choosePort, isFree, listeningAddress, viteCacheDir } from '../../../scripts/ports';
+import { choosePort, failureLine, isFree, listeningAddress, releaseCache, viteCacheDir } from '../../../scripts/ports';
 import { buildServer } from '../../../server/app';
 import { listen } from '../../../server/listen';
 
@@ -46,6 +46,28 @@ describe('start-up ports', () => {
     ['Port 5173 is in use', 5173, null],
   ] as const)('reads %j as listening on %i: %s', (line, port, expected) => {
     expect(listeningAddress(line, port)).toBe(expected);
+  });
+});
+
+describe('one line for a child that could not start', () => {
+  // Vite's own report of a dev server it refuses, coloured as on a terminal.
+  const viteLock = [
+    '\u001b[31merror when starting dev server:\u001b[39m',
+    '  Plugin: vite:command-lock',
+    '  Error: Found another Vite dev process for this project at http://127.0.0.1:5173/ (PID 5822).',
+    '  Pass --bypass-lock to bypass this check.',
+    '      at scanCommandLocks (file:///work/node_modules/vite/dist/node/cli.js:751:9)',
+    '      at async Object.publish (file:///work/node_modules/vite/dist/node/cli.js:818:4)',
+    "    plugin: 'vite:command-lock',",
+    '  }',
+  ];
+  it.each([
+    ['a dump with a stack', viteLock, 'Found another Vite dev process for this project at http://127.0.0.1:5173/ (PID 5822).'],
+    ['a typed error', ['', 'TypeError: x is not a function', '    at main (start.ts:1:1)'], 'x is not a function'],
+    ['a plain line', ['', 'content server: port 5180 is taken; name a free one with --port N'], 'content server: port 5180 is taken; name a free one with --port N'],
+    ['nothing', ['', '  '], null],
+  ] as const)('from %s', (_what, lines, expected) => {
+    expect(failureLine(lines)).toBe(expected);
   });
 });
 
@@ -97,6 +119,12 @@ describe('Vite cache folder of a second dev server', () => {
   }
   // A process id that is surely not running: above the kernel's largest.
   const DEAD = 2 ** 22 + 1;
+  /** A claim of a folder by a start, as `npm start` writes it. */
+  function claimed(dir: string, pid: number): void {
+    mkdirSync(join(root, 'node_modules', dir), { recursive: true });
+    writeFileSync(join(root, 'node_modules', dir, 'npm-start.pid'), String(pid));
+  }
+  const folder = (dir: string) => join(root, 'node_modules', dir);
 
   it.each([
     ['no folder at all', [], '.vite'],
@@ -108,6 +136,27 @@ describe('Vite cache folder of a second dev server', () => {
     ['a running one in the first, a dead one in the second', [['.vite', { command: 'dev', pid: process.pid }], ['.vite-2', { command: 'dev', pid: DEAD }]], '.vite-2'],
   ] as const)('with %s, takes %s', (_what, records, expected) => {
     for (const [dir, record] of records) lock(dir, record);
-    expect(viteCacheDir(root)).toBe(join(root, 'node_modules', expected));
+    expect(viteCacheDir(root)).toBe(folder(expected));
+  });
+
+  it.each([
+    ['a running start', process.ppid, '.vite-2'],
+    ['a start that has ended', DEAD, '.vite'],
+    ['ourselves', process.pid, '.vite'],
+    ['a damaged claim', Number.NaN, '.vite'],
+  ])('with the first folder claimed by %s, takes the right one', (_what, pid, expected) => {
+    claimed('.vite', pid);
+    expect(viteCacheDir(root)).toBe(folder(expected));
+  });
+
+  it('gives starts at one moment folders of their own, before either dev server has said a word, until one is given up', () => {
+    const [one, two, three] = [process.ppid, process.pid, 1];
+    expect(viteCacheDir(root, one)).toBe(folder('.vite'));
+    expect(viteCacheDir(root, two)).toBe(folder('.vite-2'));
+    expect(viteCacheDir(root, three)).toBe(folder('.vite-3'));
+    releaseCache(folder('.vite'), two);
+    expect(viteCacheDir(root, three)).toBe(folder('.vite-3'));
+    releaseCache(folder('.vite'), one);
+    expect(viteCacheDir(root, two)).toBe(folder('.vite'));
   });
 });
