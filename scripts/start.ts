@@ -187,7 +187,9 @@ async function main(): Promise<void> {
       return;
     }
     const failed = both.filter((c) => c.failed !== null);
-    if (attempt < ATTEMPTS && failed.every((c) => TAKEN_FIRST.test(c.failed!))) {
+    // A cache folder named by VESK_VITE_CACHE_DIR stays held however often we try.
+    const retry = failed.every((c) => TAKEN_FIRST.test(c.failed!) && !(askedCache && /Vite/.test(c.failed!)));
+    if (attempt < ATTEMPTS && retry) {
       await end(both);
       children.length = 0;
       releaseCache(cacheDir);
