@@ -68,6 +68,8 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
   },
+  // A second dev server of the project (`npm start` beside another) gets a cache folder of its own.
+  cacheDir: process.env.VESK_VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 });

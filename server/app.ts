@@ -8,6 +8,7 @@ import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildCatalog, type Catalog } from './content/catalog';
 import { hostileCatalog } from './content/hostile';
+import { ABOUT_PAGE, SERVICES_PARENT } from './content/pages';
 import { CATEGORIES, type Lang } from './content/phrases';
 import { documentKind, DOCUMENT_TYPES, makeDocument } from './media/documents';
 import { labelFor, picturePath } from './media/labels';
@@ -111,12 +112,18 @@ function splitUrl(url: string): [string, string] {
   return cut < 0 ? [url, ''] : [url.slice(0, cut), url.slice(cut + 1)];
 }
 
-/** Latency, hanging and failures, for everything but the health check (unknown addresses included). */
+/** The health check and the index answer whatever the switches say. */
+function unswitched(url: string): boolean {
+  const path = splitUrl(url)[0];
+  return path === '/health' || path === '/';
+}
+
+/** Latency, hanging and failures, for everything but the health check and the index (unknown addresses included). */
 function switches(app: FastifyInstance, options: ServerOptions): void {
   const failures = seededRandom(options.seed ^ 0x5eed);
   const hanging = new Set<ServerResponse>();
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.url === '/health' || request.url.startsWith('/health?')) return;
+    if (unswitched(request.url)) return;
     if (options.hang) {
       reply.hijack();
       hanging.add(reply.raw);
@@ -139,6 +146,31 @@ function switches(app: FastifyInstance, options: ServerOptions): void {
   });
 }
 
+/** What the server answers at its root: what it serves, as addresses to open, for someone who opens its address. */
+function index(options: ServerOptions, catalog: Catalog) {
+  const switched = Object.entries({ latencyMs: options.latencyMs, failRate: options.failRate, htmlErrors: options.htmlErrors,
+    hang: options.hang, hostile: options.hostile }).filter(([, on]) => on !== 0 && on !== false);
+  const newest = catalog.categoryPage('he', CATEGORIES[0]!, 0, 1)[0];
+  return {
+    service: 'Vesk demo content server',
+    seed: options.seed,
+    switches: Object.fromEntries(switched),
+    content: [
+      `${API_PREFIX}/mirrorsearch?MainCategory=${CATEGORIES[0]}&offset=0&numberOfItems=15&lang=he`,
+      `${API_PREFIX}/mirrorsearch?Keywords=vesk&offset=0&numberOfItems=20&lang=en`,
+      `${API_PREFIX}/GetNewsTicker?lang=he`,
+      `${API_PREFIX}/GetImageGalleries?lang=he`,
+      `${API_PREFIX}/GetVideoGalleries?lang=he`,
+      ...(newest ? [`${API_PREFIX}/GetById/${newest.id}`] : []),
+      `${API_PREFIX}/GetGenericItem/${ABOUT_PAGE.he}`,
+      `${API_PREFIX}/GetGenericChildrendByParentId/${SERVICES_PARENT.he}`,
+    ],
+    media: '/media/<id>/<name>.jpg?width=W&height=H (pictures drawn on request), /media/<id>/<name>.pdf (documents)',
+    player: '/demo/player',
+    health: '/health',
+  };
+}
+
 /** The server, not yet listening. */
 export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInstance {
   const options: ServerOptions = { ...defaultOptions(), ...overrides };
@@ -156,6 +188,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     });
   }
   app.get('/health', async () => ({ ok: true }));
+  app.get('/', async () => index(options, catalog));
   app.setNotFoundHandler((request, reply) => notFound(reply, `${request.method} ${request.url}`));
 
   contentRoutes(app, catalog);

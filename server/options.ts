@@ -5,17 +5,17 @@ export interface ServerOptions {
   seed: number;
   /** Reference time in Unix seconds: the newest content is dated just before it. */
   now: number;
-  /** Delay added before every answer except the health check. */
+  /** Delay added before every answer except the health check and the index. */
   latencyMs: number;
   /** Share (0–1) of content requests answered with status 500. */
   failRate: number;
   /** Answer every content request with an HTML error page instead of JSON. */
   htmlErrors: boolean;
-  /** Never answer any request except the health check. */
+  /** Never answer any request except the health check and the index. */
   hang: boolean;
   /** Answer as a hostile server: attacking, nested and oversized bodies, flooded lists (content/hostile.ts). */
   hostile: boolean;
-  /** One log line per request on stdout. */
+  /** One log line per request on stdout; off unless asked. */
   log: boolean;
 }
 
@@ -25,19 +25,51 @@ export function currentHour(): number {
 }
 
 export function defaultOptions(): ServerOptions {
-  return { seed: 1, now: currentHour(), latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: true };
+  return { seed: 1, now: currentHour(), latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: false };
 }
+
+export const DEFAULT_PORT = 5180;
 
 export interface CliSettings {
   port: number;
+  /** Whether the port was named (--port or PORT): a named port is kept or refused, never replaced. */
+  portNamed: boolean;
   options: ServerOptions;
 }
 
-function flagValue(argv: readonly string[], name: string): string | undefined {
-  const at = argv.indexOf(name);
-  if (at >= 0) return argv[at + 1];
-  const joined = argv.find((a) => a.startsWith(`${name}=`));
-  return joined?.slice(name.length + 1);
+/** The switches that take a value, and the ones that stand alone. */
+export const VALUE_SWITCHES = ['--port', '--seed', '--latency', '--fail-rate'] as const;
+export const FLAG_SWITCHES = ['--html-errors', '--hang', '--hostile', '--log', '--quiet'] as const;
+
+type ValueSwitch = (typeof VALUE_SWITCHES)[number];
+type FlagSwitch = (typeof FLAG_SWITCHES)[number];
+
+interface Switches {
+  values: Partial<Record<ValueSwitch, string>>;
+  flags: Set<FlagSwitch>;
+}
+
+const isValueSwitch = (name: string): name is ValueSwitch => (VALUE_SWITCHES as readonly string[]).includes(name);
+const isFlagSwitch = (name: string): name is FlagSwitch => (FLAG_SWITCHES as readonly string[]).includes(name);
+
+/** Reads the command line; a switch nobody knows (a misspelt one) is refused rather than passed over. */
+function readSwitches(argv: readonly string[]): Switches {
+  const found: Switches = { values: {}, flags: new Set() };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const eq = arg.indexOf('=');
+    const name = arg.startsWith('--') && eq > 0 ? arg.slice(0, eq) : arg;
+    if (isValueSwitch(name)) {
+      const value = name === arg ? argv[++i] : arg.slice(eq + 1);
+      if (value === undefined || value.trim() === '') throw new Error(`${name} needs a value`);
+      found.values[name] = value;
+    } else if (isFlagSwitch(name) && name === arg) {
+      found.flags.add(name);
+    } else {
+      throw new Error(`unknown switch "${arg}"; the switches are ${[...VALUE_SWITCHES.map((s) => `${s} N`), ...FLAG_SWITCHES].join(', ')}`);
+    }
+  }
+  return found;
 }
 
 function isOn(value: string | undefined): boolean {
@@ -51,21 +83,35 @@ function number(text: string | undefined, name: string, fallback: number, min: n
   return n;
 }
 
-/** Reads the switches; the command line wins over the environment. Throws on a malformed value. */
+/** Reads the switches; the command line wins over the environment. Throws on an unknown switch or a malformed value. */
 export function readCli(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): CliSettings {
   const base = defaultOptions();
-  const port = number(flagValue(argv, '--port') ?? env.PORT, '--port', 5180, 0, 65535);
+  const { values, flags } = readSwitches(argv);
+  const portText = values['--port'] ?? (env.PORT?.trim() ? env.PORT : undefined);
+  const port = number(portText, '--port', DEFAULT_PORT, 0, 65535);
+  const quiet = flags.has('--quiet') || isOn(env.VESK_QUIET);
   return {
     port: Math.trunc(port),
+    portNamed: portText !== undefined,
     options: {
       ...base,
-      seed: Math.trunc(number(flagValue(argv, '--seed') ?? env.VESK_SEED, '--seed', base.seed, 0, 2 ** 32 - 1)),
-      latencyMs: number(flagValue(argv, '--latency') ?? env.VESK_LATENCY_MS, '--latency', 0, 0, 600_000),
-      failRate: number(flagValue(argv, '--fail-rate') ?? env.VESK_FAIL_RATE, '--fail-rate', 0, 0, 1),
-      htmlErrors: argv.includes('--html-errors') || isOn(env.VESK_HTML_ERRORS),
-      hang: argv.includes('--hang') || isOn(env.VESK_HANG),
-      hostile: argv.includes('--hostile') || isOn(env.VESK_HOSTILE),
-      log: !(argv.includes('--quiet') || isOn(env.VESK_QUIET)),
+      seed: Math.trunc(number(values['--seed'] ?? env.VESK_SEED, '--seed', base.seed, 0, 2 ** 32 - 1)),
+      latencyMs: number(values['--latency'] ?? env.VESK_LATENCY_MS, '--latency', 0, 0, 600_000),
+      failRate: number(values['--fail-rate'] ?? env.VESK_FAIL_RATE, '--fail-rate', 0, 0, 1),
+      htmlErrors: flags.has('--html-errors') || isOn(env.VESK_HTML_ERRORS),
+      hang: flags.has('--hang') || isOn(env.VESK_HANG),
+      hostile: flags.has('--hostile') || isOn(env.VESK_HOSTILE),
+      log: !quiet && (flags.has('--log') || isOn(env.VESK_LOG)),
     },
   };
+}
+
+/**
+ * The switches `npm start` hands on to its content server, checked before anything starts (an unknown
+ * switch or a bad value throws); `npm start` chooses the port itself, so a named one is refused.
+ */
+export function startSwitches(argv: readonly string[]): string[] {
+  // The environment reaches the content server by itself; only the command line is checked here.
+  if (readCli(argv, {}).portNamed) throw new Error('--port is chosen by npm start itself (npm run server -- --port N takes one)');
+  return [...argv];
 }

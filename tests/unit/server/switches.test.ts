@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../../server/app';
-import { readCli } from '../../../server/options';
+import { readCli, startSwitches } from '../../../server/options';
 
 const API = '/umbraco/api/mobileapp';
 const CONTENT = `${API}/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=3&lang=he`;
@@ -139,23 +139,69 @@ describe('hostile switch', () => {
 
 describe('command line and environment', () => {
   it.each([
-    [[], {}, { port: 5180, latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: true, seed: 1 }],
+    [[], {}, { port: 5180, portNamed: false, latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: false, seed: 1 }],
+    [['--log'], {}, { log: true }],
+    [[], { VESK_LOG: '1' }, { log: true }],
+    [['--log', '--quiet'], {}, { log: false }],
+    [['--port', '0'], {}, { port: 0, portNamed: true }],
+    [[], { PORT: '' }, { port: 5180, portNamed: false }],
     [['--hostile'], {}, { hostile: true }],
     [[], { VESK_HOSTILE: '1' }, { hostile: true }],
     [['--port', '4280', '--latency', '300', '--fail-rate', '0.2', '--html-errors', '--hang', '--quiet', '--seed', '9'], {},
       { port: 4280, latencyMs: 300, failRate: 0.2, htmlErrors: true, hang: true, log: false, seed: 9 }],
     [[], { PORT: '6000', VESK_LATENCY_MS: '50', VESK_FAIL_RATE: '1', VESK_HTML_ERRORS: '1', VESK_HANG: 'true', VESK_SEED: '3' },
-      { port: 6000, latencyMs: 50, failRate: 1, htmlErrors: true, hang: true, seed: 3 }],
+      { port: 6000, portNamed: true, latencyMs: 50, failRate: 1, htmlErrors: true, hang: true, seed: 3 }],
     [['--port=7000', '--latency=10'], { PORT: '6000', VESK_LATENCY_MS: '50', VESK_HANG: '0' },
       { port: 7000, latencyMs: 10, hang: false }],
   ])('%j with %j', (argv, env, expected) => {
-    const { port, options } = readCli(argv, env);
-    expect({ port, ...options }).toMatchObject(expected);
+    const { port, portNamed, options } = readCli(argv, env);
+    expect({ port, portNamed, ...options }).toMatchObject(expected);
   });
 
   it.each([
     [['--fail-rate', '1.5']], [['--latency', '-1']], [['--port', 'abc']], [['--fail-rate', '--hang']],
   ])('refuses %j', (argv) => {
     expect(() => readCli(argv, {})).toThrow(/must be a number/);
+  });
+
+  it.each([
+    [['--latnecy', '800'], /unknown switch "--latnecy"/],
+    [['800'], /unknown switch "800"/],
+    [['--hostile=1'], /unknown switch "--hostile=1"/],
+    [['--latency'], /--latency needs a value/],
+    [['--seed='], /--seed needs a value/],
+  ])('refuses %j, naming the fault', (argv, message) => {
+    expect(() => readCli(argv, {})).toThrow(message);
+  });
+
+  it('hands every switch of npm start on to the content server, and refuses a port or an unknown switch', () => {
+    const argv = ['--latency', '800', '--fail-rate=0.3', '--html-errors', '--hang', '--seed', '7', '--hostile', '--log'];
+    const { port, options } = readCli(['--port', '4999', ...startSwitches(argv)], {});
+    expect({ port, ...options }).toMatchObject({
+      port: 4999, latencyMs: 800, failRate: 0.3, htmlErrors: true, hang: true, seed: 7, hostile: true, log: true,
+    });
+    expect(() => startSwitches(['--port', '5000'])).toThrow(/--port is chosen by npm start/);
+    expect(() => startSwitches(['--latency', 'soon'])).toThrow(/must be a number/);
+    expect(() => startSwitches(['--hostle'])).toThrow(/unknown switch/);
+  });
+});
+
+describe('index', () => {
+  it('answers at the root with what the server serves, every listed address answering, whatever the switches', async () => {
+    for (const options of [{}, { seed: 9 }, { hostile: true }]) {
+      const app = server(options);
+      const index = (await app.inject({ url: '/' })).json() as { content: string[]; player: string; health: string; switches: object };
+      expect(index.content.some((p) => p.includes('/GetById/'))).toBe(true);
+      for (const path of [...index.content, index.player, index.health]) {
+        const res = await app.inject({ url: path });
+        expect.soft(res.statusCode, path).toBe(200);
+        if (path.includes('/mirrorsearch')) expect.soft((res.json() as { items: unknown[] }).items.length, path).toBeGreaterThan(0);
+      }
+    }
+    // Hanging, slow and failing servers still answer their index at once.
+    const broken = server({ hang: true, latencyMs: 5000, failRate: 1, htmlErrors: true });
+    const res = await broken.inject({ url: '/?from=start' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ switches: { hang: true, latencyMs: 5000, failRate: 1, htmlErrors: true } });
   });
 });
