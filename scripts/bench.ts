@@ -331,7 +331,7 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 
 function build(): string {
   console.log(`building into ${OUT_DIR} ...`);
-  const built = spawnSync('npx', ['tsx', 'scripts/vite.ts', 'build'], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: OUT_DIR }, stdio: 'inherit' });
+  const built = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: OUT_DIR }, stdio: 'inherit' });
   if (built.status !== 0) throw new Error('build failed');
   return resolve(ROOT, OUT_DIR);
 }
