@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
-import { contentPolicy } from './scripts/contentPolicy';
-import { homeStarter } from './src/starter/buildPlugin';
+import { contentPolicy } from './scripts/contentPolicy.ts';
+import { homeStarter } from './src/starter/buildPlugin.ts';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.

@@ -5,6 +5,8 @@
 //   other screen's. The few allowed climbs are EXCEPTIONS, and only as type imports.
 // - Packages: the phone plugins and the saved-copy store's wrapper are imported only in src/platform/.
 // - Loops: no loop among the static imports (a load on demand breaks a loop by design and is not followed).
+// - The build's config: every module vite.config.ts loads names its file whole (extension, no folder
+//   index), as Vite's native config loader needs; otherwise every build prints a notice about it.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -135,6 +137,27 @@ export function findLoops(graph: ReadonlyMap<string, readonly string[]>): string
   return loops;
 }
 
+/** The relative imports, along the static import chain from `entry`, that do not name their file whole. */
+export function unnamedConfigImports(entry: string): string[] {
+  const faults: string[] = [];
+  const seen = new Set<string>();
+  const visit = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    for (const imported of importsOf(scriptOf(file))) {
+      if (imported.kind !== 'static' || !imported.name.startsWith('.')) continue;
+      const target = path.resolve(path.dirname(file), imported.name);
+      if (!/\.(ts|js|json)$/.test(imported.name) || !fs.existsSync(target)) {
+        faults.push(`${path.relative(ROOT, file)}: ${imported.name}`);
+        continue;
+      }
+      if (target.endsWith('.ts')) visit(target);
+    }
+  };
+  visit(entry);
+  return faults;
+}
+
 function main(): void {
   const graph = new Map<string, string[]>();
   const faults: string[] = [];
@@ -158,6 +181,9 @@ function main(): void {
       if (target && imported.kind !== 'dynamic' && /\.(ts|vue)$/.test(target)) statics.push(target);
     }
     graph.set(file, statics);
+  }
+  for (const unnamed of unnamedConfigImports(path.join(ROOT, 'vite.config.ts'))) {
+    faults.push(`${unnamed}: the build's config loads it, so it names its file with its extension`);
   }
   for (const fault of faults) console.error(`floor: ${fault}`);
   const loops = findLoops(graph);

@@ -151,9 +151,6 @@ async function main(): Promise<void> {
   if (!switches) process.exit(2);
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
-  // The config imports app modules written the way the bundling config loader reads them; Vite's notice
-  // about a future loader is no news to someone starting the demo.
-  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
   const askedCache = process.env.VESK_VITE_CACHE_DIR;
   for (let attempt = 1; ; attempt++) {
     const serverPort = await choosePort(SERVER_PORT, HOST);

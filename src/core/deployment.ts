@@ -1,4 +1,4 @@
-import { platform } from '../platform';
+import { platform } from '../platform/index.ts';
 
 /** Deployment values built into the app; a browser page may override them by name. */
 export interface DeploymentSettings {

@@ -1,6 +1,6 @@
 import type { Platform } from './types';
-import { createEventHub } from './events';
-import { localStoragePersistence } from './storage';
+import { createEventHub } from './events.ts';
+import { localStoragePersistence } from './storage.ts';
 
 /** A plain browser: no phone facility is present, so every facility call is skipped. */
 export function createAbsentPlatform(): Platform {

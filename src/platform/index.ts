@@ -1,6 +1,6 @@
 import type { Platform } from './types';
-import { createAbsentPlatform } from './absent';
-import { createSimulatedPlatform, simulatedDeviceOptions } from './simulated';
+import { createAbsentPlatform } from './absent.ts';
+import { createSimulatedPlatform, simulatedDeviceOptions } from './simulated.ts';
 
 export type * from './types';
 

@@ -1,7 +1,7 @@
 import type { NotificationData, Platform } from './types';
-import { createEventHub } from './events';
-import { localStoragePersistence } from './storage';
-import { readOverrides } from './absent';
+import { createEventHub } from './events.ts';
+import { localStoragePersistence } from './storage.ts';
+import { readOverrides } from './absent.ts';
 
 /** What the page may define before the app starts to run on a simulated phone. */
 export interface SimulatedDeviceOptions {

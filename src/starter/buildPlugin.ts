@@ -6,7 +6,7 @@
 import { resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
 import type { RolldownOutput } from 'rolldown';
-import { starterScript } from './inlineScript';
+import { starterScript } from './inlineScript.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ENTRY = resolve(ROOT, 'src/starter/drawer.ts');

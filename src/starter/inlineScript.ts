@@ -1,10 +1,10 @@
 // The page's starter script as the build writes it into index.html: the home blocks' requests of both
 // languages, from the content client's own address rules, and the sender from the platform layer.
-import { CATEGORIES } from '../content/categories';
-import { homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses';
-import { BUILT_IN } from '../core/deployment';
-import { SETTINGS_STORAGE_KEY } from '../platform/storage';
-import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from './inlineStarter';
+import { CATEGORIES } from '../content/categories.ts';
+import { homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses.ts';
+import { BUILT_IN } from '../core/deployment.ts';
+import { SETTINGS_STORAGE_KEY } from '../platform/storage.ts';
+import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from './inlineStarter.ts';
 
 export function starterConfig(): StarterConfig {
   const paths = (lang: 'he' | 'en') => CATEGORIES.map((c) => homeBlockPath(c.serverName, lang));

@@ -116,16 +116,16 @@ test.describe('screen map', () => {
 
   test('a kept screen comes back as it was left; a gallery is built again', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
-    for (const [hash, state] of [['#/app/aboutScreen', 'app.aboutScreen'], ['#/app/galleryScreenScreen/1', 'app.galleryScreen']]) {
+    for (const [hash, state] of [['#/app/aboutScreen', 'app.aboutScreen'], ['#/app/galleryScreenScreen/1', 'app.galleryScreen']] as const) {
       await goTo(page, hash);
-      await expect(shownScreen(page)).toHaveAttribute('data-screen', state!);
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', state);
       await expect(page.locator('[data-screen]')).toHaveCount(1);
       await page.evaluate(() => { (document.querySelector('[data-screen]') as HTMLElement & { __seen?: boolean }).__seen = true; });
       await goTo(page, '#/app/home');
       await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
       await page.goBack();
       // The screen gone back to is on show, alone, before it is asked whether it was kept.
-      await expect(shownScreen(page)).toHaveAttribute('data-screen', state!);
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', state);
       await expect(page.locator('[data-screen]')).toHaveCount(1);
       const seen = await page.evaluate(() => (document.querySelector('[data-screen]') as HTMLElement & { __seen?: boolean }).__seen === true);
       expect(seen, hash).toBe(hash.includes('about'));

@@ -1,6 +1,9 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findLoops, floorFault, importsOf, staticImports } from '../../../scripts/check-imports';
+import { findLoops, floorFault, importsOf, staticImports, unnamedConfigImports } from '../../../scripts/check-imports';
 
 describe('import loop check', () => {
   it('reads static imports and re-exports, not loads on demand or packages', () => {
@@ -63,5 +66,20 @@ describe('floor check', () => {
     const found = floorFault(from, imported, to);
     if (fault === null) expect(found).toBeNull();
     else expect(found).toMatch(fault);
+  });
+});
+
+describe('the build config\'s import chain', () => {
+  it('names every module it loads whole, along the chain, type imports and loads on demand aside', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'config-chain-'));
+    const write = (name: string, code: string) => fs.writeFileSync(path.join(dir, name), code);
+    write('config.ts', "import { a } from './a.ts';\nimport type { T } from './t';\nexport const c = () => import('./lazy');");
+    write('a.ts', "import { b } from './b';\nimport { d } from './dir';\nexport const a = 1;");
+    write('b.ts', 'export const b = 1;');
+    fs.mkdirSync(path.join(dir, 'dir'));
+    write('dir/index.ts', 'export const d = 1;');
+    const faults = unnamedConfigImports(path.join(dir, 'config.ts')).map((f) => f.split(': ')[1]);
+    fs.rmSync(dir, { recursive: true });
+    expect(faults).toEqual(['./b', './dir']);
   });
 });
