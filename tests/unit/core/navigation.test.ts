@@ -19,8 +19,9 @@ beforeEach(async () => {
   });
   installRouter(router);
   await router.push(HOME_PATH);
-  // The router reports a navigation's error on the console as well.
+  // The router reports a navigation's error on the console as well, as an error and a warning.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
