@@ -12,6 +12,11 @@ const PLUGIN_GLOBALS = ['Capacitor', 'cordova', 'plugins', 'StatusBar', 'OneSign
 const GLOBAL_OWNERS = ['window', 'globalThis', 'self'];
 const names = (list) => list.join('|');
 const facilityRule = {
+  // The import check refuses these too, loads on demand included; the lint says it in the editor.
+  'no-restricted-imports': ['error', { patterns: [{
+    regex: '^(@capacitor/|@capacitor-firebase/|onesignal-cordova-plugin|idb-keyval)',
+    message: 'Phone plugins and the saved-copy store\'s wrapper are imported only in src/platform/.',
+  }] }],
   'no-restricted-globals': ['error',
     ...STORAGE.map((name) => ({ name, message: 'Use the settings store or the saved-copy store (src/platform/).' })),
     ...PLUGIN_GLOBALS.map((name) => ({ name, message: 'Phone plugins live in src/platform/.' })),
@@ -93,7 +98,7 @@ export default tseslint.config(
   },
   ...typedConfigs,
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
-  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' } },
+  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' } },
   // The starter runs inline before the app and refers to nothing outside itself: it reads the settings
   // store's entry in the page's storage for the language, as src/platform/storage.ts writes it.
   { files: ['src/starter/inlineStarter.ts'], rules: { 'no-restricted-syntax': 'off' } },
