@@ -14,14 +14,21 @@ const WINDOW_CALLS = new Set(['ScreenOrientation.lock', 'SplashScreen.hide', 'Ke
 const windowCalls = (calls: NativeCall[]) => calls
   .filter((c) => WINDOW_CALLS.has(`${c.pluginId}.${c.methodName}`)).map((c) => `${c.pluginId}.${c.methodName}`);
 
-/**
- * The push plugin's registration and tags, in order, as "init" and "name=value". Capacitor plugins post
- * their calls a moment later than the push plugin, which is a Cordova one, so the two are compared apart.
- */
+/** The push plugin's registration and tags, in order, as "init" and "name=value". */
 const pushCalls = (calls: NativeCall[]) => calls.filter((c) => c.pluginId === 'OneSignalPush')
   .flatMap((c) => (c.methodName === 'init' ? ['init']
     : c.methodName === 'addTags' ? Object.entries((c.options as Array<Record<string, string>>)[0]!).map(([k, v]) => `${k}=${v}`)
       : []));
+
+/** The calls that carry an order the native side must see: window calls, stored keys and the push service's. */
+const orderedCalls = (calls: NativeCall[]) => calls.flatMap((c) => {
+  if (c.pluginId === 'Preferences' && (c.methodName === 'set' || c.methodName === 'remove')) {
+    return [`store ${(c.options as { key: string }).key}`];
+  }
+  if (c.pluginId === 'OneSignalPush') return pushCalls([c]);
+  const name = `${c.pluginId}.${c.methodName}`;
+  return WINDOW_CALLS.has(name) || name === 'ScreenOrientation.unlock' ? [name] : [];
+});
 
 async function startPhone(page: Page, phone: PhoneDouble, address = '/app/home'): Promise<void> {
   await phone.open(address);
@@ -67,6 +74,34 @@ test.describe('phone build', () => {
     await expect.poll(() => phone.of('OneSignalPush', 'init').length).toBe(1);
     expect(pushCalls(phone.calls)).toEqual(['init']);
     expect(phone.calls[0]).toMatchObject({ pluginId: 'Preferences', methodName: 'keys' });
+  });
+
+  test('the native side sees the ready sequence, the language switch and a video in the order the app makes them', async ({ page }) => {
+    const phone = await phoneDouble(page, { language: 'he-IL' });
+    await startPhone(page, phone);
+    await expect.poll(() => pushCalls(phone.calls).length).toBe(12);
+    const ready = orderedCalls(phone.calls);
+    expect(ready.slice(ready.indexOf('ScreenOrientation.lock'))).toEqual([
+      'ScreenOrientation.lock', 'store time_enter_to_app', 'SplashScreen.hide', 'StatusBar.hide',
+      'init', 'language=he', 'store first_time_enter', ...SUBJECTS.map((s) => `${s}=1`),
+    ]);
+
+    phone.calls.length = 0;
+    await page.locator('[data-menu-button]').click();
+    await page.locator('[data-menu-language]').click();
+    await expect.poll(() => pushCalls(phone.calls)).toContain('language=en');
+    const switched = orderedCalls(phone.calls);
+    expect(switched.indexOf('store app_language')).toBeGreaterThanOrEqual(0);
+    expect(switched.indexOf('store app_language')).toBeLessThan(switched.indexOf('language=en'));
+
+    phone.calls.length = 0;
+    await page.evaluate(() => { window.location.hash = '#/app/contentInfoScreen/11001'; });
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
+    await page.locator('[data-screen="app.contentInfoScreen"]:visible [data-article-body] .div_image_iframe').click();
+    await expect.poll(() => orderedCalls(phone.calls)).toContain('ScreenOrientation.unlock');
+    const played = orderedCalls(phone.calls);
+    expect(played.indexOf('store unlockOrientation')).toBeGreaterThanOrEqual(0);
+    expect(played.indexOf('store unlockOrientation')).toBeLessThan(played.indexOf('ScreenOrientation.unlock'));
   });
 
   test('back key: home asks before the app ends; on an article it goes back', async ({ page }) => {

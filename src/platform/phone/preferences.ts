@@ -1,12 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import type { SettingsPersistence } from '../types';
-import { answerOr } from './quietly';
+import { answerOr, inOrder } from './quietly';
 import { SETTINGS_STORAGE_KEY } from '../storage';
 
 /**
  * The settings store kept in the phone's preferences, one preference per key. All values are read
  * before the app mounts; afterwards `load` gives that copy and `save` writes the changed keys through,
- * one write after another in the order they were made. A failed write leaves the value in memory only,
+ * one write after another in the order they were made, among the app's other plugin calls (`inOrder`), so
+ * that what the app does after storing a value reaches the phone after the value. A failed write leaves the value in memory only,
  * and the next save tries that key again. The language choice is also copied into the page's local storage,
  * where the page's starter, which runs before the preferences can be read, looks for it.
  */
@@ -14,7 +15,6 @@ export async function preferencesPersistence(): Promise<SettingsPersistence> {
   const stored = await readAll();
   copyLanguageForStarter(stored);
   let written: Record<string, string> = { ...stored };
-  let queue: Promise<void> = Promise.resolve();
 
   const write = (key: string, value: string | undefined): Promise<void> => {
     const call = value === undefined ? Preferences.remove({ key }) : Preferences.set({ key, value });
@@ -29,13 +29,13 @@ export async function preferencesPersistence(): Promise<SettingsPersistence> {
     save(values) {
       const snapshot = { ...values };
       copyLanguageForStarter(snapshot);
-      queue = queue.then(async () => {
+      inOrder(async () => {
         const keys = new Set([...Object.keys(written), ...Object.keys(snapshot)]);
         for (const key of keys) {
           if (written[key] === snapshot[key]) continue;
           await write(key, snapshot[key]).catch(() => undefined);
         }
-      });
+      }).catch(() => undefined);
     },
   };
 }

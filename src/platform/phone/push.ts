@@ -1,5 +1,6 @@
 import OneSignalExports, { type OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { NotificationData, PushFacility } from '../types';
+import { inOrder } from './quietly';
 
 // The package is CommonJS: the bundle hands over either its default export or all of its exports.
 const OneSignal: OneSignalPlugin = 'initialize' in OneSignalExports
@@ -13,12 +14,9 @@ const OneSignal: OneSignalPlugin = 'initialize' in OneSignalExports
  */
 export function oneSignalPush(): PushFacility {
   let showWhileActive = false;
-  const safely = (call: () => void) => {
-    try {
-      call();
-    } catch {
-      // The plugin failed; the app goes on without it.
-    }
+  // In order with the app's other plugin calls; a failed call leaves the app going on without it.
+  const safely = (call: () => void): void => {
+    inOrder(call).catch(() => undefined);
   };
   return {
     init(appId, _senderId, onOpened) {
