@@ -14,6 +14,7 @@ import { attachLtrLayer, declareSizeSheets } from '../styles/sheets';
 import { forwardArrow } from '../components/forwardArrow';
 import { homeBlock, newsflashLabel, type HomeBlock } from '../screens/home/homeBlocks';
 import { LOGO_MARKS, MENU_MARK } from '../components/headerMarks';
+import { DRAWN_ARTICLE, DRAWN_LIST } from './drawnTaps';
 
 type Lang = 'he' | 'en';
 type Attributes = Record<string, string>;
@@ -43,7 +44,7 @@ function leadItem(doc: Document, lead: NewsRowTexts, video: boolean, lang: Lang)
   const title = element(doc, 'span', { class: 'lead__title' });
   if (video) title.append(element(doc, 'b', { class: 'lead__video' }, `${STRINGS.VIDEO1[lang]}:`));
   title.append(` ${lead.title}`);
-  return element(doc, 'button', { type: 'button', class: 'lead' },
+  return element(doc, 'button', { type: 'button', class: 'lead', [DRAWN_ARTICLE]: String(lead.id) },
     pictureBox(doc, 'lead__picture'),
     element(doc, 'span', { class: 'lead__band' },
       title,
@@ -53,7 +54,7 @@ function leadItem(doc: Document, lead: NewsRowTexts, video: boolean, lang: Lang)
 }
 
 function listRow(doc: Document, row: NewsRowTexts): HTMLElement {
-  return element(doc, 'button', { type: 'button', class: 'row' },
+  return element(doc, 'button', { type: 'button', class: 'row', [DRAWN_ARTICLE]: String(row.id) },
     element(doc, 'span', { class: 'row__texts' },
       element(doc, 'span', { class: 'row__title' }, row.title),
       element(doc, 'span', { class: 'row__date' }, row.date),
@@ -63,7 +64,7 @@ function listRow(doc: Document, row: NewsRowTexts): HTMLElement {
 
 function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLElement {
   const bar = element(doc, 'h2', { class: view.dark ? 'bar bar--dark' : 'bar' },
-    element(doc, 'button', { type: 'button', class: 'bar__button' },
+    element(doc, 'button', { type: 'button', class: 'bar__button', [DRAWN_LIST]: String(view.kind) },
       element(doc, 'span', { class: 'bar__title' }, view.title),
       element(doc, 'span', { class: 'bar__all' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
         picture(doc, { src: forwardArrow(lang === 'en'), width: '16', height: '16', loading: 'lazy' }))));

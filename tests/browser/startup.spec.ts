@@ -133,6 +133,31 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
+  for (const what of ['row', 'header'] as const) {
+    test(`a tap on the drawing's ${what} ${what === 'row' ? 'opens its article once the app is there' : 'is not replayed'}`, async ({ page }) => {
+      const release = await holdBundle(page);
+      const opening = openApp(page, { settings: {} });
+      const drawing = page.locator('body > #starter-paint');
+      await expect(drawing.locator('[data-block] .lead')).toHaveCount(3);
+      const row = drawing.locator('[data-block] .row').nth(1);
+      const id = await row.getAttribute('data-drawn-article');
+      const box = (await (what === 'row' ? row : drawing.locator('.bar-header__menu')).boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      release();
+      await opening;
+      await expect(drawing).toHaveCount(0);
+      if (what === 'row') {
+        await expect(page).toHaveURL(new RegExp(`#/app/contentInfoScreen/${id}$`));
+        await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
+      } else {
+        await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+        await nextFrames(page, 2);
+        await expect(page).toHaveURL(/#\/app\/home$/);
+        await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'false');
+      }
+    });
+  }
+
   test('a start at another screen draws nothing', async ({ page }) => {
     const release = await holdBundle(page);
     const answered = page.waitForResponse((r) => r.url().includes('/mirrorsearch?'));

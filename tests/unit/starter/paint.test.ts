@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { opensAtHome, paintStarterHome, starterHome } from '../../../src/starter/paint';
 import { removeStarterPaint } from '../../../src/starter/inlineStarter';
+import { listenForDrawnTaps, takeDrawnTap } from '../../../src/starter/drawnTaps';
 import { resetSizeSheets } from '../../../src/styles/sheets';
 
 const HOSTILE = '<img src=x onerror="window.__hit=1"><script>window.__hit=1</script>';
@@ -104,5 +105,48 @@ describe('the starter\'s drawing of home', () => {
     window.location.hash = hash;
     paintStarterHome(window, [answer('A'), answer('B'), answer('C')], 'he');
     expect(document.querySelector('#starter-paint') !== null).toBe(drawn);
+  });
+});
+
+describe('a tap on the drawing', () => {
+  const at = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + 1, y: r.top + 1 };
+  };
+  const boxes = new Map<Element, DOMRect>();
+  beforeEach(() => {
+    boxes.clear();
+    // happy-dom lays nothing out: each drawn item gets a box of its own, one under the other.
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (!boxes.has(this)) boxes.set(this, new DOMRect(0, boxes.size * 50, 300, 40));
+      return boxes.get(this)!;
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a lead item', '[data-block="2"] .lead', { article: 1 }],
+    ['a row', '[data-block="1"] .row', { article: 2 }],
+    ['a block bar', '[data-block="3"] .bar__button', { list: 3 }],
+    ['the header', '.bar-header__menu', null],
+  ])('on %s is kept for the app', (_name, selector, kept) => {
+    paintStarterHome(window, [answer('A'), answer('B'), answer('C')], 'he');
+    listenForDrawnTaps(window);
+    const { x, y } = at(document.querySelector(`#starter-paint ${selector}`)!);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    expect(takeDrawnTap(window)).toEqual(kept);
+    expect(takeDrawnTap(window)).toBeNull();
+  });
+
+  it('is dropped with its drawing, and an id that is not a positive whole number is never kept', () => {
+    paintStarterHome(window, [{ items: [{ id: 1e21, title: 'x' }] }, answer('B'), answer('C')], 'he');
+    listenForDrawnTaps(window);
+    const { x, y } = at(document.querySelector('#starter-paint [data-block="1"] .lead')!);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+    expect(takeDrawnTap(window)).toBeNull();
+    const row = at(document.querySelector('#starter-paint [data-block="2"] .lead')!);
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: row.x, clientY: row.y }));
+    removeStarterPaint();
+    expect(takeDrawnTap(window)).toBeNull();
   });
 });
