@@ -9,6 +9,7 @@ import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from 
 import { onBackKey, onMenuKey } from './hardwareKeys';
 import { showLoader } from '../core/loader';
 import { cancelRecovery, recoverScreenOnShow } from '../core/recovery';
+import { stopAllRetries } from '../core/retry';
 import { go } from '../core/navigation';
 import { getSetting, setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
@@ -31,6 +32,7 @@ export function launch(): void {
   p.on('offline', () => {
     appState.online = false;
     cancelRecovery();
+    stopAllRetries();
   });
   p.on('online', () => {
     appState.online = true;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Gallery, GenericItem, NewsItem, TickerItem } from '../../../../src/content/records';
 import { appState, resetAppState } from '../../../../src/core/appState';
 import { loaderState, hideLoader } from '../../../../src/core/loader';
@@ -8,6 +8,10 @@ import { createHomeScreen, stripPictureSize } from '../../../../src/screens/home
 import { imageStrip, videoStrip } from '../../../../src/components/galleryStrip';
 import { tickerPieces } from '../../../../src/components/ticker';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
+import { createRetries, stopAllRetries } from '../../../../src/core/retry';
+
+// A try by itself that a test left waiting never runs into the next test.
+afterEach(stopAllRetries);
 
 vi.mock('../../../../src/content/allJson', async () => (await import('../../support/homeListFakes')).fakeClient());
 vi.mock('../../../../src/core/navigation', () => ({
@@ -317,5 +321,58 @@ describe('home taps', () => {
     createHomeScreen().show_list_alert();
     expect(vi.mocked(scrollCurrentToTop).mock.invocationCallOrder[0]!)
       .toBeLessThan(vi.mocked(go).mock.invocationCallOrder[0]!);
+  });
+});
+
+describe('a block that failed', () => {
+  const quick = () => createRetries({ delays: [0, 0], jitter: 0 });
+
+  it('leaves the other blocks on show with its own notice, and is asked again by itself until it answers', async () => {
+    const home = createHomeScreen(quick());
+    home.reload_all_data();
+    const [k1, k2, k3] = pendingOf('category_json_all_kind_new');
+    k1!.answer({ items: [news(1)] });
+    k2!.fail();
+    k3!.answer({ items: [news(3)] });
+    await settle();
+    expect(home.pageShown()).toBe(true);
+    expect(home.wholeFailure()).toBe(false);
+    expect(home.state.failed_blocks).toEqual([2]);
+    await settle();
+    const again = pendingOf('category_json_all_kind_new');
+    expect(again.slice(3).map((r) => r.args)).toEqual([['home_page', 2, 3, 0]]);
+    again[3]!.fail();
+    await settle();
+    await settle();
+    pendingOf('category_json_all_kind_new')[4]!.answer({ items: [news(2)] });
+    await settle();
+    expect(home.state.failed_blocks).toEqual([]);
+    expect(home.state.category_json_prime_minister_news_item?.[0]?.id).toBe(2);
+    expect(home.state.finish_load_home_page).toBe(true);
+  });
+
+  it('with nothing at all arrived, the whole screen gives way to the notice; leaving stops the tries', async () => {
+    const home = createHomeScreen(quick());
+    home.reload_all_data();
+    pendingOf('category_json_all_kind_new').forEach((r) => r.fail());
+    await settle();
+    expect(home.wholeFailure()).toBe(true);
+    expect(home.state.failed_blocks.sort()).toEqual([1, 2, 3]);
+    home.leave();
+    await settle();
+    expect(pendingOf('category_json_all_kind_new')).toHaveLength(3);
+  });
+
+  it('its try again asks that block alone', async () => {
+    const home = createHomeScreen(createRetries({ delays: [], jitter: 0 }));
+    home.reload_all_data();
+    const [k1, k2, k3] = pendingOf('category_json_all_kind_new');
+    k1!.fail();
+    k2!.answer({ items: [news(2)] });
+    k3!.answer({ items: [news(3)] });
+    await settle();
+    requests.length = 0;
+    home.retry_block(1);
+    expect(requests.map((r) => r.args)).toEqual([['home_page', 1, 3, 0]]);
   });
 });
