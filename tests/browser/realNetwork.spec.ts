@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, shownScreen } from './phone';
+import { SERVER_BASE } from './ports';
+
+// Reading on a real phone network: a screen fails by part and tries again by itself (short backoff
+// here, through the deployment's RETRY_DELAYS_MS), pictures come back, offline stays quiet, and the
+// article's request sent ahead is its screen's or nobody's.
+
+const API = `${SERVER_BASE}/umbraco/api/mobileapp`;
+const QUICK = { RETRY_DELAYS_MS: '200,400,800,1600,3200' };
+
+/** Fails the requests that match while `failing.on` is true, and counts those that leave. */
+async function failWhile(page: Page, pattern: string): Promise<{ on: boolean; asked: number }> {
+  const failing = { on: true, asked: 0 };
+  await page.route(pattern, (route) => {
+    failing.asked++;
+    return failing.on ? route.fulfill({ status: 500, body: '{}' }) : route.continue();
+  });
+  return failing;
+}
+
+test.describe('fail by part, try again by itself', () => {
+  for (const lang of ['he', 'en']) {
+    test(`home (${lang}): one failed block keeps the other two and the strips, then fills by itself`, async ({ page }) => {
+      const failing = await failWhile(page, `${API}/mirrorsearch?*MainCategory=PrimeMinister*`);
+      await openApp(page, { settings: { app_language: lang }, overrides: QUICK });
+      const home = shownScreen(page);
+      const failed = home.locator('[data-block="2"] [data-load-failure]');
+      await expect(failed).toContainText(lang === 'en' ? "We couldn't load this content" : 'לא הצלחנו לטעון את התוכן');
+      await expect(failed.locator('[data-try-again]')).toBeVisible();
+      await expect(home.locator('[data-block="1"] [data-lead-item]')).toBeVisible();
+      await expect(home.locator('[data-block="3"] [data-lead-item]')).toBeVisible();
+      await expect(home.locator('[data-images] [data-strip]')).toBeVisible();
+      await expect(home.locator('[data-videos] [data-strip]')).toBeVisible();
+      await expect(home.locator('.home__failure')).toHaveCount(0);
+      // One row's size, not a screen's.
+      const box = await failed.boundingBox();
+      expect(box!.height).toBeLessThan(150);
+      failing.on = false;
+      await expect(home.locator('[data-block="2"] [data-lead-item]')).toBeVisible();
+      await expect(failed).toHaveCount(0);
+      expect(failing.asked).toBeGreaterThan(1);
+    });
+  }
+
+  test('the failed article shows no strip or further articles, and comes by itself', async ({ page }) => {
+    const failing = await failWhile(page, `${API}/GetById/*`);
+    await openApp(page, { settings: { app_language: 'en' }, overrides: QUICK, path: '/app/contentInfoScreen/22001' });
+    const screen = shownScreen(page);
+    await expect(screen.locator('[data-load-failure]')).toBeVisible();
+    await expect(screen.locator('[data-strip]')).toHaveCount(0);
+    await expect(screen.locator('[data-related]')).toHaveCount(0);
+    failing.on = false;
+    await expect(screen.locator('[data-article-body]')).not.toBeEmpty();
+    await expect(screen.locator('[data-load-failure]')).toHaveCount(0);
+    await expect(screen.locator('[data-related] [data-news-row]').first()).toBeVisible();
+    await expect(screen.locator('[data-strip]')).toBeVisible();
+  });
+
+  test('the article stands when only its strip and further articles failed', async ({ page }) => {
+    await page.route(`${API}/GetImageGalleries*`, (r) => r.fulfill({ status: 500, body: '{}' }));
+    await page.route(`${API}/mirrorsearch*`, (r) => r.fulfill({ status: 500, body: '{}' }));
+    await openApp(page, { settings: { app_language: 'he' }, path: '/app/contentInfoScreen/11001' });
+    const screen = shownScreen(page);
+    await expect(screen.locator('[data-article-body]')).not.toBeEmpty();
+    await expect(screen.locator('[data-load-failure]')).toHaveCount(0);
+    await expect(screen.locator('[data-related] [data-news-row]')).toHaveCount(0);
+  });
+
+  for (const [lang, text] of [['he', 'הכתבה הזאת אינה זמינה'], ['en', 'This article is not available']]) {
+    test(`an article that does not exist (${lang}) is not available, with nothing to try again`, async ({ page }) => {
+      const asked: string[] = [];
+      page.on('request', (r) => { if (r.url().includes('/GetById/')) asked.push(r.url()); });
+      await openApp(page, { settings: { app_language: lang! }, overrides: { RETRY_DELAYS_MS: '50,50,50' },
+        path: '/app/contentInfoScreen/99999999' });
+      const notice = shownScreen(page).locator('[data-load-failure]');
+      await expect(notice).toContainText(text!);
+      await expect(notice.locator('[data-try-again]')).toHaveCount(0);
+      await expect(shownScreen(page).locator('[data-strip]')).toHaveCount(0);
+      // Tries by themselves would have left by now: the strip's request, sent beside the article's, has answered.
+      await page.waitForLoadState('networkidle');
+      expect(asked).toHaveLength(1);
+    });
+  }
+});
