@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, shownScreen } from './phone';
+import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
 
 // Reading on a real phone network: a screen fails by part and tries again by itself (short backoff
@@ -82,4 +82,36 @@ test.describe('fail by part, try again by itself', () => {
       expect(asked).toHaveLength(1);
     });
   }
+});
+
+test.describe('pictures come back', () => {
+  test('pictures that failed offline keep their boxes, quietly, and show soon after the connection returns', async ({ page }) => {
+    const media = { blocked: true };
+    await page.route(`${SERVER_BASE}/media/**`, (r) => (media.blocked ? r.abort('internetdisconnected') : r.continue()));
+    // Tries by themselves wait longer than the test: only the connection's return brings the pictures back.
+    await openApp(page, { settings: { app_language: 'he' }, overrides: { RETRY_DELAYS_MS: '600000' } });
+    const lead = shownScreen(page).locator('[data-block="1"] [data-lead-item] img');
+    await expect(lead).toHaveAttribute('data-picture-missing', '');
+    const box = await lead.boundingBox();
+    // The wide picture's box keeps its 4:3 shape while the picture is missing.
+    expect(Math.abs(box!.width / box!.height - 4 / 3)).toBeLessThan(0.05);
+    await trigger(page, 'setOnline', false);
+    media.blocked = false;
+    await trigger(page, 'setOnline', true);
+    await expect(lead).not.toHaveAttribute('data-picture-missing', '', { timeout: 5000 });
+    await expect.poll(() => lead.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+    const rows = shownScreen(page).locator('[data-block="1"] [data-news-row] img');
+    await expect(rows.first()).not.toHaveAttribute('data-picture-missing', '');
+  });
+
+  test('a picture that failed is loaded again on the backoff, while online', async ({ page }) => {
+    const media = { blocked: true };
+    await page.route(`${SERVER_BASE}/media/**`, (r) => (media.blocked ? r.abort('connectionreset') : r.continue()));
+    await openApp(page, { settings: { app_language: 'en' }, overrides: QUICK });
+    const lead = shownScreen(page).locator('[data-block="2"] [data-lead-item] img');
+    await expect(lead).toHaveAttribute('data-picture-missing', '');
+    media.blocked = false;
+    await expect(lead).not.toHaveAttribute('data-picture-missing', '');
+    await expect.poll(() => lead.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+  });
 });
