@@ -4,7 +4,7 @@ import type { NotificationData } from '../platform/types';
 import { windowWidth } from '../platform/viewport';
 import { appState } from '../core/appState';
 import { deployment } from '../core/deployment';
-import { showNoConnectionAlert } from '../core/dialogs';
+import { offlineSpellEnded, showNoConnectionAlert } from '../core/dialogs';
 import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from '../core/enterTime';
 import { onBackKey, onMenuKey } from './hardwareKeys';
 import { showLoader } from '../core/loader';
@@ -38,6 +38,7 @@ export function launch(): void {
   });
   p.on('online', () => {
     appState.online = true;
+    offlineSpellEnded();
     recoverScreenOnShow();
     loadMissingPicturesAgain();
   });

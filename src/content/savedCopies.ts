@@ -10,6 +10,7 @@ import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { appState } from '../core/appState';
 import { hideLoader, showLoader } from '../core/loader';
+import { savedCopyShownOffline } from '../core/dialogs';
 import type { SavedStore } from '../platform/savedStore';
 
 // The store, with IndexedDB's wrapper, loads on the first save or read: a save waits for an idle moment
@@ -139,6 +140,7 @@ export function withSavedCopy<T>(
   const showCopy = (): Promise<boolean> => loadCopy(kind, lang).then((copy) => {
     if (answered || shown || !current() || !copy) return shown;
     shown = true;
+    if (!appState.online) savedCopyShownOffline();
     handlers.take(copy.data, copy.savedAt);
     return true;
   });

@@ -115,3 +115,43 @@ test.describe('pictures come back', () => {
     await expect.poll(() => lead.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
   });
 });
+
+test.describe('quiet offline', () => {
+  for (const [lang, alert, line] of [['he', 'לא קיים חיבור לאינטרנט', 'אין חיבור לרשת'], ['en', 'Sorry, no Internet connectivity detected', 'No connection']] as const) {
+    test(`four screens read in one offline spell (${lang}) raise the alert once and show the offline line`, async ({ page }) => {
+      await page.addInitScript(() => {
+        const w = window as unknown as { alertsRaised: number };
+        w.alertsRaised = 0;
+        const show = HTMLDialogElement.prototype.showModal;
+        HTMLDialogElement.prototype.showModal = function showModal(this: HTMLDialogElement) {
+          w.alertsRaised++;
+          show.call(this);
+        };
+      });
+      const raised = () => page.evaluate(() => (window as unknown as { alertsRaised: number }).alertsRaised);
+      await openApp(page, { settings: { app_language: lang } });
+      await expect(shownScreen(page).locator('[data-home-page]')).toBeVisible();
+      const offlineLine = page.locator('[data-offline-line]');
+      await expect(offlineLine).toHaveCount(0);
+      await page.route(`${API}/**`, (r) => r.abort('internetdisconnected'));
+      await trigger(page, 'setOnline', false);
+      const screens = ['/app/contentInfoScreen/11003', '/app/contentListScreen/2', '/app/aboutScreen', '/app/vesk_servicesScreen/'];
+      for (const [i, path] of screens.entries()) {
+        await page.evaluate((p) => { window.location.hash = p; }, path);
+        await expect(shownScreen(page).locator('[data-load-failure]')).toBeVisible();
+        if (i === 0) {
+          const dialog = page.locator('dialog.popup[open]');
+          await expect(dialog).toContainText(alert);
+          await dialog.locator('button').click();
+          await expect(dialog).toHaveCount(0);
+        }
+        // The line shows once the spell's alert has been raised: no later entry of the spell can raise another.
+        await expect(offlineLine).toContainText(line);
+        expect(await raised()).toBe(1);
+      }
+      await page.unroute(`${API}/**`);
+      await trigger(page, 'setOnline', true);
+      await expect(offlineLine).toHaveCount(0);
+    });
+  }
+});

@@ -9,7 +9,7 @@ import {
 import { afterPaint } from '../../../../src/core/afterPaint';
 import { readMark } from '../../../../src/markup/actionMarks';
 import { appState } from '../../../../src/core/appState';
-import { popups } from '../../../../src/core/dialogs';
+import { offlineSpellEnded, popups } from '../../../../src/core/dialogs';
 import { getSetting } from '../../../../src/core/settings';
 import type { SimulatedDeviceHandle } from '../../../../src/platform/simulated';
 import { callNames, simulatedPhone } from '../../support/helpers';
@@ -71,6 +71,7 @@ beforeEach(() => {
   device = simulatedPhone();
   window.innerWidth = 360;
   popups.splice(0);
+  offlineSpellEnded();
   paints.splice(0);
   vi.clearAllMocks();
   vi.mocked(afterPaint).mockImplementation((job) => job());
@@ -187,7 +188,7 @@ describe('article screen', () => {
     const screen = createContentInfoScreen();
     screen.enter('1');
     await flushPromises();
-    expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+    await vi.waitFor(() => expect(popups.map((p) => p.text)).toEqual(['INTERNET']));
     expect(vi.mocked(allJson.content_page)).toHaveBeenCalled();
     expect([screen.state.finish_load, screen.state.finish_loud]).toEqual([false, false]);
     expect(screen.state.array_of_all_images).toHaveLength(2);
@@ -229,9 +230,8 @@ describe('an article that failed', () => {
     answer(answered());
     const screen = createContentInfoScreen(undefined, quick());
     screen.enter('9');
-    await flushPromises();
+    await vi.waitFor(() => expect(screen.state.missing).toBe(true));
     await settle();
-    await flushPromises();
     expect([screen.state.missing, screen.state.failed, screen.state.info_articale]).toEqual([true, false, null]);
     expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(1);
     expect(vi.mocked(allJson.category_json_all_kind_new)).not.toHaveBeenCalled();
@@ -242,11 +242,8 @@ describe('an article that failed', () => {
     vi.mocked(allJson.content_page).mockRejectedValueOnce(new allJson.ContentRequestError('x', 0, 'network error'));
     const screen = createContentInfoScreen(undefined, quick());
     screen.enter('1');
-    await flushPromises();
-    expect(screen.state.failed).toBe(true);
-    await settle();
-    await flushPromises();
-    expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(screen.state.finish_loud).toBe(true));
     expect([screen.state.failed, screen.state.info_articale?.title, screen.state.finish_loud]).toEqual([false, 'Title', true]);
   });
 });
