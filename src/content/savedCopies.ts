@@ -9,7 +9,7 @@ import type { CategoryNumber } from './categories';
 import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { appState } from '../core/appState';
-import { hideLoader, showLoader } from '../core/loader';
+import { lowerOverlayFor, showLoader } from '../core/loader';
 import { savedCopyShownOffline } from '../core/dialogs';
 import type { SavedStore } from '../platform/savedStore';
 
@@ -162,13 +162,16 @@ export function withSavedCopy<T>(
 export function withSavedCopyUnderOverlay<T>(
   request: Promise<T>, kind: CopyKind<T>, handlers: CopyHandlers<T>, current: () => boolean = () => true,
 ): void {
-  showLoader();
+  showLoader({ owner: request });
   withSavedCopy(request, kind, {
     take(answer, savedAt) {
       handlers.take(answer, savedAt);
-      hideLoader();
+      lowerOverlayFor(request);
     },
-    failed: handlers.failed,
+    failed(shown) {
+      lowerOverlayFor(request);
+      handlers.failed(shown);
+    },
   }, current);
 }
 

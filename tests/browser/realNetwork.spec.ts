@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
+import { nextFrames } from './settle';
 
 // Reading on a real phone network: a screen fails by part and tries again by itself (short backoff
 // here, through the deployment's RETRY_DELAYS_MS), pictures come back, offline stays quiet, and the
@@ -154,4 +155,36 @@ test.describe('quiet offline', () => {
       await expect(offlineLine).toHaveCount(0);
     });
   }
+});
+
+test('the article request sent ahead that its screen does not take in time is aborted; the overlay waits for the screen\'s own', async ({ page }) => {
+  await openApp(page, { settings: { app_language: 'he' } });
+  const lead = shownScreen(page).locator('[data-block="1"] [data-lead-item]');
+  await expect(lead).toBeVisible();
+  // The article screen's code is held back past the time its request sent ahead may be taken in.
+  const chunk = { release: () => undefined as void };
+  const chunkHeld = new Promise<void>((resolve) => { chunk.release = resolve; });
+  await page.route('**/assets/ContentInfoScreen-*.js', async (route) => {
+    await chunkHeld;
+    await route.continue();
+  });
+  // The article's answers are held too: the first (sent ahead) never comes, the screen's own comes when let go.
+  const asked: Array<() => Promise<void>> = [];
+  await page.route(`${API}/GetById/*`, (route) => { asked.push(() => route.continue()); });
+  const aborted = page.waitForEvent('requestfailed', (r) => r.url().includes('/GetById/'));
+  await lead.click();
+  expect((await aborted).failure()?.errorText).toMatch(/ABORTED/);
+  const strip = page.waitForResponse((r) => r.url().includes('/GetImageGalleries'));
+  chunk.release();
+  await expect.poll(() => asked.length).toBe(2);
+  const overlay = page.locator('[data-loading-overlay]');
+  await expect(overlay).toBeVisible();
+  await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
+  // The strip's answer beside it comes first, and leaves the overlay up.
+  await (await strip).finished();
+  await nextFrames(page);
+  await expect(overlay).toBeVisible();
+  await asked[1]!();
+  await expect(overlay).toHaveCount(0);
+  await expect(shownScreen(page).locator('[data-article-body]')).not.toBeEmpty();
 });
