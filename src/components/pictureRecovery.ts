@@ -1,8 +1,14 @@
 // Pictures that failed come back: a picture whose load failed keeps its box, with a quiet placeholder in
 // it (never the browser's broken-picture icon or its text over the layout), and is loaded again on the
-// backoff of src/core/retry.ts, when the connection returns and when the app resumes. One listener on
-// the document hears every picture's failure, the server's markup included.
+// backoff of src/core/retry.ts, when the connection returns and when the app resumes; meanwhile the copy
+// kept for offline reading (src/content/savedPictures.ts) is shown when there is one. One listener on the
+// document hears every picture's load and failure, the server's markup included.
 import { createRetries } from '../core/retry';
+
+// The kept pictures' code loads with the first picture shown, so the start-up bundle does not carry it.
+type SavedPictures = typeof import('../content/savedPictures');
+let savedPictures: SavedPictures | null = null;
+const pictures = (): Promise<SavedPictures> => import('../content/savedPictures').then((m) => (savedPictures = m));
 
 /** A transparent pixel: what a missing picture shows, over the placeholder colour its box is given. */
 export const MISSING_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -44,8 +50,22 @@ function forget(img: HTMLImageElement): void {
 function onError(event: Event): void {
   const img = event.target;
   if (!(img instanceof HTMLImageElement)) return;
-  const address = img.getAttribute('src') ?? '';
-  if (address === '' || address.startsWith('data:')) return;
+  const src = img.getAttribute('src') ?? '';
+  if (src === '' || src.startsWith('data:')) return;
+  if (src.startsWith('blob:')) {
+    // A kept picture that cannot be read: it is dropped, and the picture is asked for again on the backoff.
+    const address = savedPictures?.keptPictureFailed(src) ?? null;
+    if (address !== null) markMissing(img, address);
+    return;
+  }
+  markMissing(img, src);
+  // The copy kept for offline reading, when there is one, stands in until the picture itself comes back.
+  pictures().then((m) => m.keptPicture(src)).then((kept) => {
+    if (kept !== null && missing.get(img)?.address === src && img.getAttribute('src') === MISSING_PICTURE) img.src = kept;
+  }, () => undefined);
+}
+
+function markMissing(img: HTMLImageElement, address: string): void {
   let entry = missing.get(img);
   if (!entry || entry.address !== address) {
     if (entry) retries.answered(entry.name);
@@ -63,8 +83,10 @@ function onError(event: Event): void {
 
 function onLoad(event: Event): void {
   const img = event.target;
-  if (!(img instanceof HTMLImageElement) || !missing.has(img)) return;
-  if (img.getAttribute('src') !== MISSING_PICTURE) forget(img);
+  if (!(img instanceof HTMLImageElement)) return;
+  const src = img.getAttribute('src') ?? '';
+  if (src !== MISSING_PICTURE) forget(img);
+  if (/^https?:/.test(src)) pictures().then((m) => m.keepPicture(src), () => undefined);
 }
 
 /** Starts hearing the pictures of the page; once. */

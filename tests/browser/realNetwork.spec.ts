@@ -188,3 +188,47 @@ test('the article request sent ahead that its screen does not take in time is ab
   await expect(overlay).toHaveCount(0);
   await expect(shownScreen(page).locator('[data-article-body]')).not.toBeEmpty();
 });
+
+/** The keys of the kept pictures in the page's store. */
+function keptPictureKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = 'vesk-saved-copies';
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('copies')) return [];
+      return await new Promise<string[]>((ok, fail) => {
+        const all = db.transaction('copies').objectStore('copies').getAllKeys();
+        all.onsuccess = () => ok(all.result.map(String).filter((k) => k.includes(':picture:')));
+        all.onerror = () => fail(all.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+}
+
+test('an article read online opens offline with its pictures, from the copies kept on the phone', async ({ page }) => {
+  await openApp(page, { settings: { app_language: 'he' }, path: '/app/contentInfoScreen/11006' });
+  const picture = shownScreen(page).locator('[data-article-picture], .article__slide-picture').first();
+  await expect(shownScreen(page).locator('[data-article-body]')).not.toBeEmpty();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+  const address = await picture.getAttribute('src');
+  await expect.poll(() => keptPictureKeys(page)).toContain(`he:picture:${address}`);
+  await expect.poll(() => keptPictureKeys(page).then((keys) => keys.length)).toBeGreaterThan(0);
+  // Offline: nothing reaches the server, and the phone says so.
+  await page.route(`${SERVER_BASE}/**`, (r) => r.abort('internetdisconnected'));
+  await page.addInitScript(() => {
+    const device = (window as unknown as { __VESK_DEVICE__?: { online: boolean; settings?: unknown } }).__VESK_DEVICE__;
+    if (device) { device.online = false; delete device.settings; }
+  });
+  await page.reload();
+  await expect(shownScreen(page).locator('[data-saved-copy]')).toBeVisible();
+  await expect(picture).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+  await expect(picture).not.toHaveAttribute('data-picture-missing', '');
+});
