@@ -166,6 +166,8 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     state.blocks_settled = false;
     settled = new Set();
     counted = new Set();
+    // A try by itself still waiting would only ask again what this load asks.
+    for (const { kind } of CATEGORIES) retries.answered(`block:${kind}`);
     for (const { kind } of CATEGORIES) load_block(kind);
   }
 
@@ -283,6 +285,7 @@ export function createHomeScreen(retries: Retries = createRetries()) {
 
   /** Pull to refresh, try again and recovery: every home request, as a fresh entry makes them. */
   function refresh(): void {
+    retries.stop();
     reload_all_data();
     four_vesk_services();
     reload_image_video_gallery();
