@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
 import { nextFrames } from './settle';
+import { expectAccessible } from './axe';
 
 // Reading on a real phone network: a screen fails by part and tries again by itself (short backoff
 // here, through the deployment's RETRY_DELAYS_MS), pictures come back, offline stays quiet, and the
@@ -37,6 +38,7 @@ test.describe('fail by part, try again by itself', () => {
       // One row's size, not a screen's.
       const box = await failed.boundingBox();
       expect(box!.height).toBeLessThan(150);
+      await expectAccessible(page, `home with a failed block (${lang})`);
       failing.on = false;
       await expect(home.locator('[data-block="2"] [data-lead-item]')).toBeVisible();
       await expect(failed).toHaveCount(0);
@@ -150,6 +152,7 @@ test.describe('quiet offline', () => {
         await expect(offlineLine).toContainText(line);
         expect(await raised()).toBe(1);
       }
+      await expectAccessible(page, `offline line (${lang})`);
       await page.unroute(`${API}/**`);
       await trigger(page, 'setOnline', true);
       await expect(offlineLine).toHaveCount(0);
