@@ -107,6 +107,18 @@ test.describe('pictures come back', () => {
     await expect(rows.first()).not.toHaveAttribute('data-picture-missing', '');
   });
 
+  test('a picture that failed is loaded again when the app resumes', async ({ page }) => {
+    const media = { blocked: true };
+    await page.route(`${SERVER_BASE}/media/**`, (r) => (media.blocked ? r.abort('connectionreset') : r.continue()));
+    await openApp(page, { settings: { app_language: 'he' }, overrides: { RETRY_DELAYS_MS: '600000' } });
+    const lead = shownScreen(page).locator('[data-block="3"] [data-lead-item] img');
+    await expect(lead).toHaveAttribute('data-picture-missing', '');
+    media.blocked = false;
+    await trigger(page, 'resume');
+    await expect(lead).not.toHaveAttribute('data-picture-missing', '');
+    await expect.poll(() => lead.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+  });
+
   test('a picture that failed is loaded again on the backoff, while online', async ({ page }) => {
     const media = { blocked: true };
     await page.route(`${SERVER_BASE}/media/**`, (r) => (media.blocked ? r.abort('connectionreset') : r.continue()));
