@@ -318,6 +318,57 @@ async function uncroppedShare(pictures: Map<string, number>, loaded: number, tic
   console.log(`  ticker frame rate:     ${fmt(tickerFps, 'fps', 1)}`);
 }
 
+/** The bytes of the pictures kept for offline reading in the page's store, for one language. */
+function keptPictureBytes(page: Page, lang: string): Promise<number> {
+  return page.evaluate(async (key) => {
+    const name = 'vesk-saved-copies';
+    if (!(await indexedDB.databases()).some((d) => d.name === name)) return 0;
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => ok(open.result);
+      open.onerror = () => fail(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('copies')) return 0;
+      const index = await new Promise<unknown>((ok, fail) => {
+        const get = db.transaction('copies').objectStore('copies').get(key);
+        get.onsuccess = () => ok(get.result);
+        get.onerror = () => fail(get.error);
+      });
+      return Array.isArray(index) ? index.reduce((n: number, entry: unknown) => n + (Array.isArray(entry) ? Number(entry[1]) || 0 : 0), 0) : 0;
+    } finally {
+      db.close();
+    }
+  }, `${lang}:pictures`);
+}
+
+/** Home and five of its articles read on the phone form: the picture bytes then kept for offline reading. */
+async function offlinePictures(browser: Browser, files: AppFiles): Promise<void> {
+  const { context, page, own } = await openPage(browser, files, 'phone', 'app');
+  try {
+    await own;
+    const ids = await page.locator('[data-screen="app.home"] [data-article-ahead]').evaluateAll(
+      (items) => [...new Set(items.map((item) => item.getAttribute('data-article-ahead')))].slice(0, 5));
+    for (const id of ids) {
+      await page.evaluate((p) => { window.location.hash = p; }, `/app/contentInfoScreen/${id}`);
+      await page.locator('[data-screen="app.contentInfoScreen"]:visible [data-article-body] *').first()
+        .waitFor({ timeout: 60_000 });
+    }
+    // The pictures are kept when the page is idle: the figure is read once it has held for two seconds.
+    let bytes = -1;
+    for (let settled = 0, tries = 0; settled < 4 && tries < 60; tries++) {
+      await new Promise((r) => setTimeout(r, 500));
+      const now = await keptPictureBytes(page, 'he');
+      settled = now === bytes ? settled + 1 : 0;
+      bytes = now;
+    }
+    console.log(`  pictures kept offline: ${(bytes / 1024).toFixed(1)} KB after reading home and ${ids.length} articles `
+      + `(bound ${40 * 1024} KB a language)`);
+  } finally {
+    await context.close();
+  }
+}
+
 async function waitFor(url: string, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
@@ -355,6 +406,7 @@ async function main(): Promise<void> {
     const tasks = await longestTasks(browser, files);
     const later = await laterRuns(browser, files);
     await report(outDir, files, starts, tasks, later);
+    await offlinePictures(browser, files);
     await benchBodies(browser, `${APP_ORIGIN}/`, SERVER_BASE);
   } finally {
     await browser?.close();

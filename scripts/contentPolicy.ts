@@ -32,7 +32,7 @@ export function pagePolicy(hashes: readonly string[]): string {
     "form-action 'none'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
-    "img-src 'self' data: https: http:",
+    "img-src 'self' data: blob: https: http:",
     "media-src 'self' https: http:",
     "connect-src 'self' https: http:",
     'frame-src https: http:',

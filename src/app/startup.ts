@@ -4,11 +4,13 @@ import type { NotificationData } from '../platform/types';
 import { windowWidth } from '../platform/viewport';
 import { appState } from '../core/appState';
 import { deployment } from '../core/deployment';
-import { showNoConnectionAlert } from '../core/dialogs';
+import { offlineSpellEnded, showNoConnectionAlert } from '../core/dialogs';
 import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from '../core/enterTime';
 import { onBackKey, onMenuKey } from './hardwareKeys';
 import { showLoader } from '../core/loader';
 import { cancelRecovery, recoverScreenOnShow } from '../core/recovery';
+import { stopAllRetries } from '../core/retry';
+import { installPictureRecovery, loadMissingPicturesAgain } from '../components/pictureRecovery';
 import { go } from '../core/navigation';
 import { getSetting, setSetting } from '../core/settings';
 import { splashImage } from '../core/splash';
@@ -27,14 +29,18 @@ export function launch(): void {
   if (getSetting('unlockOrientation') === 'true') setSetting('unlockOrientation', 'false');
   p.window?.fullScreen();
   p.on('ready', readySequence);
+  installPictureRecovery();
   appState.online = p.isOnline();
   p.on('offline', () => {
     appState.online = false;
     cancelRecovery();
+    stopAllRetries();
   });
   p.on('online', () => {
     appState.online = true;
+    offlineSpellEnded();
     recoverScreenOnShow();
+    loadMissingPicturesAgain();
   });
   p.on('backbutton', onBackKey);
   p.on('resume', resumeCheck);
@@ -101,6 +107,7 @@ export function onNotificationOpened(data: NotificationData): void {
 /** On each return to the foreground: warn when offline, then reload when the moment of entry has aged. */
 export function resumeCheck(): void {
   if (connectionIsNone()) showNoConnectionAlert();
+  loadMissingPicturesAgain();
   const stored = parseEnterTime(getSetting('time_enter_to_app'));
   if (shouldReloadOnResume(stored, momentOf(new Date()))) upload_data();
   else recoverScreenOnShow();

@@ -12,7 +12,7 @@ import {
   readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import { appLanguage } from '../i18n/language';
-import { hideLoader } from '../core/loader';
+import { lowerOverlayFor } from '../core/loader';
 import { deployment } from '../core/deployment';
 import { category, type CategoryNumber } from './categories';
 import {
@@ -106,16 +106,18 @@ function request<T>(path: string, query: Query, read: (json: unknown) => T, lowe
   // over rather than sent again.
   const address = addressOf(path, query);
   const sent = takeSentRequest(address) ?? send(address);
-  return fetchJson(sent).then(
+  // The overlay lowers at this request's end unless it was raised for another one (core/loader.ts).
+  const answer: Promise<T> = fetchJson(sent).then(
     (json) => {
-      if (lowerOnSuccess) hideLoader();
+      if (lowerOnSuccess) lowerOverlayFor(answer);
       return read(json);
     },
     (failure: unknown) => {
-      hideLoader();
+      lowerOverlayFor(answer);
       throw failure instanceof ContentRequestError ? failure : new ContentRequestError(sent.url, 0, String(failure));
     },
   );
+  return answer;
 }
 
 /** A page of article summaries of a category: the first three for the home screen, else `limit` from `start`. */

@@ -9,7 +9,8 @@ import type { CategoryNumber } from './categories';
 import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { appState } from '../core/appState';
-import { hideLoader, showLoader } from '../core/loader';
+import { lowerOverlayFor, showLoader } from '../core/loader';
+import { savedCopyShownOffline } from '../core/dialogs';
 import type { SavedStore } from '../platform/savedStore';
 
 // The store, with IndexedDB's wrapper, loads on the first save or read: a save waits for an idle moment
@@ -139,6 +140,7 @@ export function withSavedCopy<T>(
   const showCopy = (): Promise<boolean> => loadCopy(kind, lang).then((copy) => {
     if (answered || shown || !current() || !copy) return shown;
     shown = true;
+    if (!appState.online) savedCopyShownOffline();
     handlers.take(copy.data, copy.savedAt);
     return true;
   });
@@ -160,13 +162,16 @@ export function withSavedCopy<T>(
 export function withSavedCopyUnderOverlay<T>(
   request: Promise<T>, kind: CopyKind<T>, handlers: CopyHandlers<T>, current: () => boolean = () => true,
 ): void {
-  showLoader();
+  showLoader({ owner: request });
   withSavedCopy(request, kind, {
     take(answer, savedAt) {
       handlers.take(answer, savedAt);
-      hideLoader();
+      lowerOverlayFor(request);
     },
-    failed: handlers.failed,
+    failed(shown) {
+      lowerOverlayFor(request);
+      handlers.failed(shown);
+    },
   }, current);
 }
 

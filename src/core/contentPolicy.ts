@@ -19,7 +19,7 @@ export function hostPolicy(settings: DeploymentSettings): string {
   const players = [settings.YOUTUBE_EMBED_BASE, settings.DACAST_PLAYER_PREFIX, settings.LIVE_PLAYER_URL];
   if (settings.FACEBOOK_HOST) players.push(`https://${settings.FACEBOOK_HOST}`);
   return [
-    `img-src 'self' data: ${sources([server, settings.YOUTUBE_THUMB_BASE])}`,
+    `img-src 'self' data: blob: ${sources([server, settings.YOUTUBE_THUMB_BASE])}`,
     `media-src 'self' ${sources([server])}`,
     `connect-src 'self' ${sources([server])}`,
     `frame-src ${sources(players) || "'none'"}`,

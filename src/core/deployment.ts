@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   YOUTUBE_THUMB_BASE: string;
   DACAST_PLAYER_PREFIX: string;
   FACEBOOK_HOST: string;
+  /** The delays before a failed request is tried again by itself, in milliseconds, comma-separated. */
+  RETRY_DELAYS_MS: string;
 }
 
 const LIVE_BROADCASTER = '61528';
@@ -35,6 +37,7 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   YOUTUBE_THUMB_BASE: 'https://img.youtube.com',
   DACAST_PLAYER_PREFIX: 'https://iframe.dacast.com/b/',
   FACEBOOK_HOST: 'www.facebook.com',
+  RETRY_DELAYS_MS: '2000,6000,20000',
 });
 
 let resolved: DeploymentSettings | null = null;

@@ -34,8 +34,45 @@ export function answerPopup(id: number, button: PopupButton | null): void {
   button?.action?.();
 }
 
-/** The no-connection alert. While one is still waiting to be answered, another copy would only stack. */
+/**
+ * The offline spell: from the phone going offline (or starting so) until it is online again. Its one
+ * alert is raised at the first call for it (launch, resume or the first screen entry offline), after a
+ * short wait in which the screen can put a saved copy on show: over a copy the alert is passed over.
+ */
+export const offlineSpell = reactive({
+  /** The spell's alert has been raised or passed over: from now on the spell is silent, but for the offline line. */
+  alerted: false,
+});
+
+/** How long the no-connection alert waits for a saved copy to go on show before it is raised. */
+export const NO_CONNECTION_WAIT_MS = 600;
+
+let alertWaiting: ReturnType<typeof setTimeout> | null = null;
+
+function cancelAlertWaiting(): void {
+  if (alertWaiting !== null) clearTimeout(alertWaiting);
+  alertWaiting = null;
+}
+
+/** The no-connection alert, at most once per offline spell and never over a saved copy. */
 export function showNoConnectionAlert(): void {
-  if (popups.some((p) => p.text === 'INTERNET')) return;
-  showAlert('INTERNET');
+  if (offlineSpell.alerted || alertWaiting !== null) return;
+  alertWaiting = setTimeout(() => {
+    alertWaiting = null;
+    if (offlineSpell.alerted) return;
+    offlineSpell.alerted = true;
+    if (!popups.some((p) => p.text === 'INTERNET')) showAlert('INTERNET');
+  }, NO_CONNECTION_WAIT_MS);
+}
+
+/** A saved copy went on show while offline: the spell's alert, waiting or not yet asked, is passed over. */
+export function savedCopyShownOffline(): void {
+  cancelAlertWaiting();
+  offlineSpell.alerted = true;
+}
+
+/** The connection is back: the spell ends, and the next one may alert again. */
+export function offlineSpellEnded(): void {
+  cancelAlertWaiting();
+  offlineSpell.alerted = false;
 }

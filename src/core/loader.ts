@@ -1,6 +1,9 @@
 import { reactive } from 'vue';
 
-/** The one loading overlay of the app. Calls do not nest: one hide lowers it after any number of shows. */
+/**
+ * The one loading overlay of the app. Calls do not nest: one hide lowers it after any number of shows.
+ * An overlay raised for one request (`owner`) is lowered by that request's end, never by another's.
+ */
 export const loaderState = reactive({
   /** The overlay is up. */
   visible: false,
@@ -11,6 +14,8 @@ export const loaderState = reactive({
 });
 
 let autoHide: ReturnType<typeof setTimeout> | null = null;
+// The request the overlay on show was raised for, or null when it was raised for none in particular.
+let owner: object | null = null;
 
 function cancelAutoHide(): void {
   if (autoHide !== null) clearTimeout(autoHide);
@@ -24,6 +29,8 @@ export interface LoaderOptions {
   duration?: number;
   /** Fade out when lowering. */
   fade?: boolean;
+  /** The request the overlay is raised for: the end of any other request leaves it up. */
+  owner?: object;
 }
 
 /** Raises the overlay; a new show replaces the last one's picture and duration. */
@@ -32,6 +39,7 @@ export function showLoader(options: LoaderOptions = {}): void {
   loaderState.visible = true;
   loaderState.image = options.image ?? null;
   loaderState.fade = options.fade ?? false;
+  owner = options.owner ?? null;
   if (options.duration !== undefined) autoHide = setTimeout(hideLoader, options.duration);
 }
 
@@ -41,6 +49,15 @@ export function hideLoader(): void {
   loaderState.visible = false;
   loaderState.image = null;
   loaderState.fade = false;
+  owner = null;
+}
+
+/**
+ * A request has ended (the content client says so for each of its own): the overlay lowers when it was
+ * raised for that request, or for none in particular; an overlay raised for another request stays up.
+ */
+export function lowerOverlayFor(request: object): void {
+  if (owner === null || owner === request) hideLoader();
 }
 
 /**
@@ -51,12 +68,14 @@ export function hideLoader(): void {
 export function withOverlay<T>(
   request: Promise<T>, take: (answer: T) => void, current: () => boolean = () => true, failed?: () => void,
 ): void {
-  showLoader();
+  showLoader({ owner: request });
   request.then((answer) => {
     if (!current()) return;
     take(answer);
-    hideLoader();
+    lowerOverlayFor(request);
   }, () => {
-    if (current()) failed?.();
+    if (!current()) return;
+    lowerOverlayFor(request);
+    failed?.();
   });
 }

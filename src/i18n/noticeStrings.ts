@@ -8,6 +8,8 @@ export const NOTICE_STRINGS = {
   LOAD_FAILED: { he: 'לא הצלחנו לטעון את התוכן', en: "We couldn't load this content" },
   LOAD_MORE_FAILED: { he: 'לא הצלחנו לטעון עוד כתבות', en: "We couldn't load more articles" },
   TRY_AGAIN: { he: 'נסו שוב', en: 'Try again' },
+  ARTICLE_UNAVAILABLE: { he: 'הכתבה הזאת אינה זמינה', en: 'This article is not available' },
+  OFFLINE_LINE: { he: 'אין חיבור לרשת', en: 'No connection' },
   SAVED_COPY_FROM: { he: 'עותק שמור, מ־', en: 'Saved copy, from ' },
   PULL_TO_REFRESH: { he: 'משכו לרענון', en: 'Pull to refresh' },
   RELEASE_TO_REFRESH: { he: 'שחררו לרענון', en: 'Release to refresh' },

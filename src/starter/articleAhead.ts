@@ -9,14 +9,35 @@ import type { SentRequest } from '../content/handover';
 /** How long an article's request sent ahead waits for its screen to take it over. */
 export const AHEAD_TAKEN_WITHIN_MS = 2000;
 
-let ahead: { id: string; sentAt: number; sent: SentRequest } | null = null;
+interface Held {
+  id: string;
+  sentAt: number;
+  sent: SentRequest;
+  /** Aborts the request once it is too old to be taken. */
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+let ahead: Held | null = null;
 
 const fresh = (held: { sentAt: number }): boolean => performance.now() - held.sentAt <= AHEAD_TAKEN_WITHIN_MS;
+
+/** A request sent ahead that no screen took in time is nobody's: it is aborted, and its answer never counts. */
+function drop(held: Held): void {
+  clearTimeout(held.expiry);
+  clearTimeout(held.sent.timer);
+  held.sent.abort.abort();
+  if (ahead === held) ahead = null;
+}
 
 /** Sends the article's request now, unless the same article's is already on its way and fresh. */
 export function content_page_ahead(id: number | string): void {
   if (ahead && ahead.id === String(id) && fresh(ahead)) return;
-  ahead = { id: String(id), sentAt: performance.now(), sent: sendArticleRequest(id) };
+  if (ahead) drop(ahead);
+  const held: Held = {
+    id: String(id), sentAt: performance.now(), sent: sendArticleRequest(id),
+    expiry: setTimeout(() => drop(held), AHEAD_TAKEN_WITHIN_MS),
+  };
+  ahead = held;
 }
 
 /** The content client's offer: the request sent ahead, taken once, by a request of the same address while fresh. */
@@ -24,10 +45,16 @@ export function takeArticleAhead(address: string): SentRequest | null {
   const held = ahead;
   if (!held || withoutStamp(held.sent.url) !== withoutStamp(address)) return null;
   ahead = null;
-  return fresh(held) ? held.sent : null;
+  if (!fresh(held)) {
+    drop(held);
+    return null;
+  }
+  clearTimeout(held.expiry);
+  return held.sent;
 }
 
 /** Tests start with nothing sent ahead. */
 export function resetArticleAhead(): void {
+  if (ahead) clearTimeout(ahead.expiry);
   ahead = null;
 }

@@ -103,11 +103,13 @@ test.describe('article screen', () => {
     expect(asked).toEqual([id]);
   });
 
-  test('still shows the gallery strip when the article fails', async ({ page }) => {
+  test('shows no gallery strip under the notice when the article fails', async ({ page }) => {
     await page.route(`${SERVER_BASE}/umbraco/api/mobileapp/GetById/**`, (r) => r.fulfill({ status: 500, body: '{}' }));
+    const strip = page.waitForResponse((r) => r.url().includes('/GetImageGalleries'));
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: `/app/contentInfoScreen/${VESK_VIDEO}` });
     await expect(article(page).locator('[data-load-failure]')).toBeVisible();
-    await expect(article(page).locator('[data-strip] [data-run-number]').first()).toBeVisible();
+    await (await strip).finished();
+    await expect(article(page).locator('[data-strip]')).toHaveCount(0);
     await expect(body(page)).toBeEmpty();
   });
 

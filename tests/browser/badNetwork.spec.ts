@@ -185,7 +185,7 @@ test('pull to refresh asks every home request, and a category list from offset 0
 });
 
 test.describe('saved copies', () => {
-  test('an offline start shows the saved home at once, with its line and the no-connection alert', async ({ page }) => {
+  test('an offline start shows the saved home at once, with its line and the offline line, never the alert over it', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(homePage(page)).toBeVisible();
     const title = await shownScreen(page).locator('[data-block="1"] [data-lead-item]').textContent();
@@ -200,7 +200,9 @@ test.describe('saved copies', () => {
     await expect(homePage(page)).toBeVisible({ timeout: 3000 });
     await expect(shownScreen(page).locator('[data-block="1"] [data-lead-item]')).toHaveText(title ?? '');
     await expect(savedLine(page)).toContainText('עותק שמור, מ־');
-    await expect(page.locator('dialog.popup')).toContainText('לא קיים חיבור לאינטרנט');
+    // The no-connection alert is passed over for the saved copy; the offline line says it instead.
+    await expect(page.locator('[data-offline-line]')).toContainText('אין חיבור לרשת');
+    await expect(page.locator('dialog.popup[open]')).toHaveCount(0);
   });
 
   test('an offline start with nothing saved shows the notice; a copy of the other language is never shown', async ({ page }) => {

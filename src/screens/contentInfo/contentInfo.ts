@@ -2,7 +2,7 @@
 // category and the image gallery strip. Every entry of a view loads the article and the strip again.
 import { computed, reactive } from 'vue';
 import {
-  category_json_all_kind_new, category_json_gallery_image, content_page,
+  category_json_all_kind_new, category_json_gallery_image, content_page, ContentRequestError,
 } from '../../content/allJson';
 import { playAddress, processBody } from '../../markup/body';
 import {
@@ -16,13 +16,14 @@ import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { appState } from '../../core/appState';
 import { createLoadTracker } from '../../core/recovery';
+import { createRetries, type Retries } from '../../core/retry';
 import { hideLoader } from '../../core/loader';
-import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
+import { copies, withSavedCopy, withSavedCopyUnderOverlay } from '../../content/savedCopies';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { openBodyLink, openDocument } from '../../markup/documentLinks';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { imageStrip, type StripEntry } from '../../components/galleryStrip';
-import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
+import { listRowView, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
 import { afterPaint } from '../../core/afterPaint';
@@ -127,6 +128,26 @@ export interface ContentInfoState {
   failed: boolean;
   /** When the article on show was saved, or null when it is fresh. */
   saved_at: number | null;
+  /** The server says the article does not exist (no such id, or an empty record): nothing to try again. */
+  missing: boolean;
+}
+
+/** The server's answer says the article does not exist: no such record, or a record with nothing in it. */
+export class ArticleMissing extends Error {
+  constructor() {
+    super('the article does not exist');
+    this.name = 'ArticleMissing';
+  }
+}
+
+/** True for a record with nothing to show: the server's way of saying there is no such article. */
+export function isEmptyArticle(article: Article): boolean {
+  return article.title.trim() === '' && article.body.trim() === '';
+}
+
+/** True when a failed article request says the article does not exist, rather than that the network failed. */
+export function articleIsMissing(failure: unknown): boolean {
+  return failure instanceof ArticleMissing || (failure instanceof ContentRequestError && failure.status === 404);
 }
 
 function initialState(): ContentInfoState {
@@ -135,11 +156,11 @@ function initialState(): ContentInfoState {
     mainCategory: '', header_of_content_info: '', more_on_news: '', color: '#112331', kind: 3,
     more_in_news_list: [], no_image_gallery: false, content_image: '', images_info: [], info_vesk_body: '',
     artical_link: '', array_of_all_images: [], finish_load: false, finish_loud: false,
-    failed: false, saved_at: null,
+    failed: false, saved_at: null, missing: false,
   };
 }
 
-export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer()) {
+export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(), retries: Retries = createRetries()) {
   const state = reactive<ContentInfoState>(initialState());
 
   const mainPicture = computed(() => uri_image_content_info(state.content_image));
@@ -167,30 +188,56 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   }
 
   function loadRelated(row: CategoryRow): void {
-    onAnswer(category_json_all_kind_new('content_page', row.kind, 5, 0), (page) => {
+    const id = state.id_pass;
+    category_json_all_kind_new('content_page', row.kind, 5, 0).then((page) => {
+      if (id !== state.id_pass) return;
+      retries.answered('related');
       state.more_in_news_list = page.items;
       state.finish_loud = true;
+    }, () => {
+      // The further articles are left out until they come.
+      if (id === state.id_pass) retries.failed('related', () => loadRelated(row));
     });
   }
 
   const loads = createLoadTracker();
 
-  /** Asks the article again under the overlay; its first answer also asks the further articles. */
-  function reload_content_page(): void {
+  /**
+   * Asks the article again, under the overlay unless it is a try by itself; its first answer also asks
+   * the further articles. A failure is tried again by itself, unless the server says there is no such article.
+   */
+  function reload_content_page(underOverlay = true): void {
     // Every answer of the article is taken, so the load's check is not used.
     loads.begin();
     state.failed = false;
+    state.missing = false;
     let relatedAsked = false;
-    withSavedCopyUnderOverlay(content_page(state.id_pass), copies.article(state.id_pass), {
+    let missing = false;
+    const id = state.id_pass;
+    const request = content_page(id).then((article) => {
+      if (isEmptyArticle(article)) throw new ArticleMissing();
+      return article;
+    }).catch((failure: unknown) => {
+      missing = articleIsMissing(failure);
+      throw failure;
+    });
+    (underOverlay ? withSavedCopyUnderOverlay : withSavedCopy)(request, copies.article(id), {
       take(article, savedAt) {
+        if (id !== state.id_pass) return;
         loads.answered(savedAt);
         state.saved_at = savedAt;
+        state.failed = false;
+        state.missing = false;
+        if (savedAt === null) retries.answered('article');
         showArticle(article, savedAt === null, !relatedAsked);
         relatedAsked = true;
       },
       failed(shown) {
+        if (id !== state.id_pass) return;
         loads.failed();
-        state.failed = !shown;
+        state.failed = !shown && !missing;
+        state.missing = !shown && missing;
+        if (!missing) retries.failed('article', () => reload_content_page(false));
       },
     });
   }
@@ -233,8 +280,18 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   /** Loads the screen's image gallery strip (on home the same name opens a gallery). */
   function show_image_gallery(): void {
     state.array_of_all_images = [];
-    onAnswer(category_json_gallery_image(), (galleries) => {
+    load_strip();
+  }
+
+  /** Asks the gallery list for the strip; a failure leaves the strip out until a try by itself brings it. */
+  function load_strip(): void {
+    const id = state.id_pass;
+    category_json_gallery_image().then((galleries) => {
+      if (id !== state.id_pass) return;
+      retries.answered('strip');
       state.array_of_all_images = imageStrip(galleries, galleryThumbSize());
+    }, () => {
+      if (id === state.id_pass) retries.failed('strip', load_strip);
     });
   }
 
@@ -252,6 +309,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   /** Leaving the screen closes an open player and always returns to portrait. */
   function leave(): void {
+    retries.stop();
     player.destroy();
     platform().orientation?.lock('portrait');
   }
@@ -304,6 +362,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     enter, leave, reload_content_page, show_image_gallery,
     /** Try again and recovery: the article again, and the strip when it is empty. */
     retry(): void {
+      retries.stop();
       reload_content_page();
       if (state.array_of_all_images.length === 0) show_image_gallery();
     },

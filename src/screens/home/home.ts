@@ -6,12 +6,12 @@ import {
   category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
   category_json_gallery_video, category_json_vesk_services,
 } from '../../content/allJson';
-import { CATEGORIES, type CategoryNumber } from '../../content/categories';
+import { CATEGORIES, category, type CategoryNumber } from '../../content/categories';
 import { check_internet } from '../../content/filters';
 import { appState } from '../../core/appState';
 import { hideLoader, showLoader } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
-import { createLoadTracker } from '../../core/recovery';
+import { createRetries, type Retries } from '../../core/retry';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
 import { copies, noteSaved, oldestSaved, withSavedCopy, type SavedParts } from '../../content/savedCopies';
@@ -47,6 +47,10 @@ export interface HomeState {
   blocks_failed: boolean;
   /** Parts on show from saved copies, with their times. */
   saved_parts: SavedParts;
+  /** The blocks whose last request failed with nothing to show: each shows its own small notice. */
+  failed_blocks: CategoryNumber[];
+  /** Every block of the current load has answered or failed. */
+  blocks_settled: boolean;
 }
 
 /** Square picture size of a gallery strip item, by window width. */
@@ -77,15 +81,26 @@ function initialState(): HomeState {
     ticker: [],
     blocks_failed: false,
     saved_parts: {},
+    failed_blocks: [],
+    blocks_settled: false,
   };
 }
 
 /** One home screen: its own state and operations; application-wide flags and copies live in appState. */
-export function createHomeScreen() {
+export function createHomeScreen(retries: Retries = createRetries()) {
   const state = reactive<HomeState>(initialState());
-  // Answers of a load that a newer load has replaced are dropped, so they neither count nor overwrite.
-  const blocks = createLoadTracker();
-  let stripsLoad = 0;
+  // Answers of a block's request that a newer request of that block has replaced are dropped, so they
+  // neither count nor overwrite.
+  const blockLoads: Record<CategoryNumber, number> = { 1: 0, 2: 0, 3: 0 };
+  // The blocks asked and not yet answered afresh or failed, and those whose last request failed (with or
+  // without a saved copy in their place): what recovery needs to know.
+  const blocksOnTheirWay = new Set<CategoryNumber>();
+  const blocksLastFailed = new Set<CategoryNumber>();
+  // The blocks of the current load that have answered (a copy or afresh) or failed.
+  let settled = new Set<CategoryNumber>();
+  let counted = new Set<CategoryNumber>();
+  let imagesLoad = 0;
+  let videosLoad = 0;
   let tickerLoad = 0;
 
   /** Counts `n` more blocks answered; at three the page shows and the overlay lowers. */
@@ -98,38 +113,68 @@ export function createHomeScreen() {
     }
   }
 
+  function settle(kind: CategoryNumber): void {
+    settled.add(kind);
+    state.blocks_settled = settled.size >= CATEGORIES.length;
+  }
+
+  /** Asks one category block; a failure is tried again by itself, and shows in the block's place meanwhile. */
+  function load_block(kind: CategoryNumber): void {
+    const { home: block } = category(kind);
+    const mine = ++blockLoads[kind];
+    blocksOnTheirWay.add(kind);
+    withSavedCopy(category_json_all_kind_new('home_page', kind, 3, 0), copies.home(kind), {
+      take(page: NewsPage, savedAt) {
+        const items = page.items ?? [];
+        state[block.list] = items;
+        noteSaved(state.saved_parts, `home:${kind}`, savedAt);
+        state.failed_blocks = state.failed_blocks.filter((k) => k !== kind);
+        settle(kind);
+        // A saved copy and the good answer after it count once.
+        if (!counted.has(kind)) {
+          counted.add(kind);
+          show_all_page(1);
+        }
+        const video = hasVideo(items[0]?.media);
+        state[block.video] = video;
+        if (savedAt !== null) return;
+        blocksOnTheirWay.delete(kind);
+        blocksLastFailed.delete(kind);
+        retries.answered(`block:${kind}`);
+        appState[block.listCopy] = items;
+        appState[block.videoCopy] = video;
+      },
+      failed(shown) {
+        blocksOnTheirWay.delete(kind);
+        blocksLastFailed.add(kind);
+        settle(kind);
+        if (!shown && isEmpty(state[block.list])) {
+          state.blocks_failed = true;
+          if (!state.failed_blocks.includes(kind)) state.failed_blocks = [...state.failed_blocks, kind];
+        }
+        retries.failed(`block:${kind}`, () => load_block(kind));
+      },
+    }, () => mine === blockLoads[kind]);
+  }
+
   /** Asks the three category blocks again under the overlay (saved copies stand in when they fail). */
   function reload_all_data(): void {
     showLoader();
     state.finish_load_home_page = false;
     state.numenter = 0;
     state.blocks_failed = false;
-    const current = blocks.begin(CATEGORIES.length);
-    const counted = new Set<CategoryNumber>();
-    for (const { kind, home: block } of CATEGORIES) {
-      withSavedCopy(category_json_all_kind_new('home_page', kind, 3, 0), copies.home(kind), {
-        take(page: NewsPage, savedAt) {
-          const items = page.items ?? [];
-          state[block.list] = items;
-          noteSaved(state.saved_parts, `home:${kind}`, savedAt);
-          // A saved copy and the good answer after it count once.
-          if (!counted.has(kind)) {
-            counted.add(kind);
-            show_all_page(1);
-          }
-          const video = hasVideo(items[0]?.media);
-          state[block.video] = video;
-          blocks.answered(savedAt);
-          if (savedAt !== null) return;
-          appState[block.listCopy] = items;
-          appState[block.videoCopy] = video;
-        },
-        failed(shown) {
-          blocks.failed();
-          if (!shown) state.blocks_failed = true;
-        },
-      }, current);
-    }
+    state.blocks_settled = false;
+    settled = new Set();
+    counted = new Set();
+    // A try by itself still waiting would only ask again what this load asks.
+    for (const { kind } of CATEGORIES) retries.answered(`block:${kind}`);
+    for (const { kind } of CATEGORIES) load_block(kind);
+  }
+
+  /** A block's own try again: that block alone. */
+  function retry_block(kind: CategoryNumber): void {
+    retries.answered(`block:${kind}`);
+    load_block(kind);
   }
 
   /** Asks the services list for the tiles (the whole list; the tiles take four). */
@@ -138,43 +183,77 @@ export function createHomeScreen() {
       take(services, savedAt) {
         state.all_vesk_services = services;
         noteSaved(state.saved_parts, 'services', savedAt);
-        if (savedAt === null) appState.result4 = services;
+        if (savedAt !== null) return;
+        appState.result4 = services;
+        retries.answered('services');
       },
-      failed: () => undefined,
+      failed: () => { retries.failed('services', four_vesk_services); },
     });
+  }
+
+  /** Asks the image gallery list and builds its strip. */
+  function load_images(): void {
+    const load = ++imagesLoad;
+    const size = stripPictureSize(windowWidth());
+    withSavedCopy(category_json_gallery_image(), copies.imageGalleries, {
+      take(galleries, savedAt) {
+        state.array_of_all_images = imageStrip(galleries, size);
+        noteSaved(state.saved_parts, 'images', savedAt);
+        if (savedAt === null) retries.answered('images');
+      },
+      failed: () => { retries.failed('images', load_images); },
+    }, () => load === imagesLoad);
+  }
+
+  /** Asks the video gallery list and builds its strip. */
+  function load_videos(): void {
+    const load = ++videosLoad;
+    const size = stripPictureSize(windowWidth());
+    withSavedCopy(category_json_gallery_video(), copies.videoGalleries, {
+      take(galleries, savedAt) {
+        state.array_of_all_videos = videoStrip(galleries, size);
+        noteSaved(state.saved_parts, 'videos', savedAt);
+        if (savedAt === null) retries.answered('videos');
+      },
+      failed: () => { retries.failed('videos', load_videos); },
+    }, () => load === videosLoad);
   }
 
   /** Asks both gallery lists again and rebuilds the image and video strips. */
   function reload_image_video_gallery(): void {
     state.array_of_all_images = [];
     state.array_of_all_videos = [];
-    const load = ++stripsLoad;
-    const size = stripPictureSize(windowWidth());
-    const current = () => load === stripsLoad;
-    withSavedCopy(category_json_gallery_image(), copies.imageGalleries, {
-      take(galleries, savedAt) {
-        state.array_of_all_images = imageStrip(galleries, size);
-        noteSaved(state.saved_parts, 'images', savedAt);
+    load_images();
+    load_videos();
+  }
+
+  /** Asks the newsflashes and builds the ticker. */
+  function load_ticker(): void {
+    const load = ++tickerLoad;
+    withSavedCopy(category_json_all_news_alert(), copies.ticker, {
+      take: (items, savedAt) => {
+        state.ticker = tickerPieces(items);
+        if (savedAt === null) retries.answered('ticker');
       },
-      failed: () => undefined,
-    }, current);
-    withSavedCopy(category_json_gallery_video(), copies.videoGalleries, {
-      take(galleries, savedAt) {
-        state.array_of_all_videos = videoStrip(galleries, size);
-        noteSaved(state.saved_parts, 'videos', savedAt);
-      },
-      failed: () => undefined,
-    }, current);
+      failed: () => { retries.failed('ticker', load_ticker); },
+    }, () => load === tickerLoad);
   }
 
   /** Asks the newsflashes again and rebuilds the ticker. */
   function show_marquee(): void {
     state.ticker = [];
-    const load = ++tickerLoad;
-    withSavedCopy(category_json_all_news_alert(), copies.ticker, {
-      take: (items) => { state.ticker = tickerPieces(items); },
-      failed: () => undefined,
-    }, () => load === tickerLoad);
+    load_ticker();
+  }
+
+  /** Something of the page has arrived: a block, a strip, the services or the ticker. */
+  function somethingArrived(): boolean {
+    return CATEGORIES.some(({ home: block }) => !isEmpty(state[block.list])) || state.array_of_all_images.length > 0
+      || state.array_of_all_videos.length > 0 || state.ticker.length > 0 || !isEmpty(state.all_vesk_services);
+  }
+
+  /** The page is on show: all three blocks answered, or every block has settled and something arrived. */
+  function pageShown(): boolean {
+    return state.finish_load_home_page || (state.blocks_settled && somethingArrived());
   }
 
   /**
@@ -206,6 +285,7 @@ export function createHomeScreen() {
 
   /** Pull to refresh, try again and recovery: every home request, as a fresh entry makes them. */
   function refresh(): void {
+    retries.stop();
     reload_all_data();
     four_vesk_services();
     reload_image_video_gallery();
@@ -215,8 +295,13 @@ export function createHomeScreen() {
   return {
     state,
     refresh,
+    pageShown,
+    /** Nothing at all arrived and a block failed: the whole-screen notice stands in the page's place. */
+    wholeFailure: (): boolean => state.blocks_failed && !pageShown(),
+    retry_block,
     /** The blocks are missing or their last load failed, and none is on its way. */
-    needsReload: (): boolean => blocks.needsReload(CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))),
+    needsReload: (): boolean => blocksOnTheirWay.size === 0
+      && (blocksLastFailed.size > 0 || CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))),
     savedAt: (): number | null => oldestSaved(state.saved_parts),
     show_all_page,
     reload_all_data,
@@ -230,6 +315,7 @@ export function createHomeScreen() {
       show_marquee();
     },
     leave(): void {
+      retries.stop();
       appState.from_resume = false;
       appState.change_lang = false;
     },

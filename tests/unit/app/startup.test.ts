@@ -4,13 +4,14 @@ import { launch, notificationArticleId, readySequence, resumeCheck } from '../..
 import { SUBJECT_TAG_ORDER } from '../../../src/menu/subjectTags';
 import { BUILT_IN } from '../../../src/core/deployment';
 import { getSetting } from '../../../src/core/settings';
-import { popups } from '../../../src/core/dialogs';
+import { offlineSpellEnded, popups } from '../../../src/core/dialogs';
 import { loaderState, hideLoader } from '../../../src/core/loader';
 import { appState } from '../../../src/core/appState';
 import * as navigation from '../../../src/core/navigation';
 
 beforeEach(() => {
   popups.splice(0);
+  offlineSpellEnded();
   hideLoader();
 });
 
@@ -63,10 +64,10 @@ describe('ready sequence', () => {
     expect(callNames(device).filter((n) => n === 'push.sendTag')).toHaveLength(11);
   });
 
-  it('warns once when offline and still runs every step', () => {
+  it('warns once when offline and still runs every step', async () => {
     const device = simulatedPhone({ online: false });
     readySequence();
-    expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+    await vi.waitFor(() => expect(popups.map((p) => p.text)).toEqual(['INTERNET']));
     expect(callNames(device)).toContain('push.init');
   });
 });

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   change_to_date, check_if_direct_player, check_if_video, check_internet, DEFAULT_IMAGE, gallery_media_address,
   GetYouTubeID, my_size_width, only_few_rext, publicationDateText, show_image_from_youtube,
   trustAsResourceUrl, uri_image, uri_image_content_info, uri_image_first_article, uri_image_gallery_home,
   uri_image_service, uri_image_with_size, youtubeEmbedAddress, youtubeThumbnailAddress,
 } from '../../../src/content/filters';
-import { answerPopup, popups, showAlert } from '../../../src/core/dialogs';
+import {
+  answerPopup, NO_CONNECTION_WAIT_MS, offlineSpellEnded, popups, savedCopyShownOffline, showAlert,
+} from '../../../src/core/dialogs';
 import { TEST_SERVER, useTestPlatform } from '../support/fakePlatform';
 
 const S = TEST_SERVER;
@@ -283,29 +285,53 @@ describe('my_size_width', () => {
 });
 
 describe('check_internet', () => {
-  beforeEach(() => { popups.splice(0); });
+  // The alert waits a moment for a saved copy to go on show (over which it is passed over).
+  beforeEach(() => {
+    popups.splice(0);
+    offlineSpellEnded();
+    vi.useFakeTimers();
+  });
+  afterEach(() => { vi.useRealTimers(); });
+  const waited = () => vi.advanceTimersByTime(NO_CONNECTION_WAIT_MS);
 
   it.each([
     [false, 1], [undefined, 1], [null, 1], ['true', 1], [true, 0],
   ])('with %j shows %i popup(s) and returns true', (online, shown) => {
     expect(check_internet(online)).toBe(true);
+    waited();
     expect(popups).toHaveLength(shown);
     if (shown) expect(popups[0]).toMatchObject({ text: 'INTERNET', buttons: [{ label: 'APPROV', positive: true }] });
   });
 
-  it('never stacks a second unanswered notice, and shows one again once the first is answered', () => {
+  it('never stacks a second notice, alerts once per offline spell, and once again in the next spell', () => {
     // Offline at start: the ready sequence warns, then the home entry checks again.
     check_internet(false);
     check_internet(false);
+    waited();
     expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
     answerPopup(popups[0]!.id, popups[0]!.buttons[0]!);
     check_internet(false);
+    waited();
+    expect(popups).toEqual([]);
+    offlineSpellEnded();
+    check_internet(false);
+    waited();
     expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+  });
+
+  it('is passed over when a saved copy goes on show while it waits, for the rest of the spell', () => {
+    check_internet(false);
+    savedCopyShownOffline();
+    waited();
+    check_internet(false);
+    waited();
+    expect(popups).toEqual([]);
   });
 
   it('still queues behind a different popup on show', () => {
     showAlert('ALERT_TITLE1');
     check_internet(false);
+    waited();
     expect(popups.map((p) => p.text)).toEqual(['ALERT_TITLE1', 'INTERNET']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hideLoader, loaderState, showLoader, withOverlay } from '../../../src/core/loader';
+import { hideLoader, loaderState, lowerOverlayFor, showLoader, withOverlay } from '../../../src/core/loader';
 
 describe('loading overlay', () => {
   it('does not nest: one hide lowers it after many shows, a hide while down does nothing', () => {
@@ -65,5 +65,26 @@ describe('overlay around a request', () => {
     await failed.promise.catch(() => undefined);
     expect(take).not.toHaveBeenCalled();
     hideLoader();
+  });
+
+  it('raised for one request, it is lowered by that request\'s end alone, answer or failure', async () => {
+    for (const ends of ['answer', 'failure'] as const) {
+      const own = pending<string>();
+      withOverlay(own.promise, () => undefined);
+      // Another request (a strip beside the article) ends first: the overlay stays up.
+      lowerOverlayFor(Promise.resolve('other'));
+      expect(loaderState.visible).toBe(true);
+      if (ends === 'answer') own.resolve('answer');
+      else own.reject(new Error('failed'));
+      await own.promise.catch(() => undefined);
+      await Promise.resolve();
+      expect(loaderState.visible).toBe(false);
+    }
+  });
+
+  it('raised for no request in particular, any request\'s end lowers it', () => {
+    showLoader();
+    lowerOverlayFor(Promise.resolve());
+    expect(loaderState.visible).toBe(false);
   });
 });

@@ -100,4 +100,37 @@ describe('an article request sent ahead', () => {
     expect(unhandled).toEqual([]);
     expect(loaderState.visible).toBe(true);
   });
+
+  it.each([
+    ['no screen takes it in time', () => { vi.advanceTimersByTime(AHEAD_TAKEN_WITHIN_MS); }],
+    ['another article is sent ahead in its place', () => { content_page_ahead(8); }],
+  ])('is aborted when %s, and its late answer lowers no overlay', (_when, after) => {
+    vi.useFakeTimers();
+    // The answer never comes by itself: only the abort ends the request.
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return new Promise<Response>(() => undefined);
+    });
+    content_page_ahead(7);
+    expect(signals[0]!.aborted).toBe(false);
+    after();
+    expect(signals[0]!.aborted).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('taken in time, it is never aborted', async () => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal);
+      return Promise.resolve(article('T'));
+    });
+    content_page_ahead(7);
+    const answer = content_page(7);
+    vi.advanceTimersByTime(AHEAD_TAKEN_WITHIN_MS * 2);
+    vi.useRealTimers();
+    expect((await answer).title).toBe('T');
+    expect(signals.map((s) => s.aborted)).toEqual([false]);
+  });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import * as allJson from '../../../../src/content/allJson';
 import * as navigation from '../../../../src/core/navigation';
@@ -9,10 +9,14 @@ import {
 import { afterPaint } from '../../../../src/core/afterPaint';
 import { readMark } from '../../../../src/markup/actionMarks';
 import { appState } from '../../../../src/core/appState';
-import { popups } from '../../../../src/core/dialogs';
+import { offlineSpellEnded, popups } from '../../../../src/core/dialogs';
 import { getSetting } from '../../../../src/core/settings';
 import type { SimulatedDeviceHandle } from '../../../../src/platform/simulated';
 import { callNames, simulatedPhone } from '../../support/helpers';
+import { createRetries, stopAllRetries } from '../../../../src/core/retry';
+
+// A try by itself that a test left waiting never runs into the next test.
+afterEach(stopAllRetries);
 
 vi.mock('../../../../src/content/allJson', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/content/allJson')>()),
@@ -67,6 +71,7 @@ beforeEach(() => {
   device = simulatedPhone();
   window.innerWidth = 360;
   popups.splice(0);
+  offlineSpellEnded();
   paints.splice(0);
   vi.clearAllMocks();
   vi.mocked(afterPaint).mockImplementation((job) => job());
@@ -183,7 +188,7 @@ describe('article screen', () => {
     const screen = createContentInfoScreen();
     screen.enter('1');
     await flushPromises();
-    expect(popups.map((p) => p.text)).toEqual(['INTERNET']);
+    await vi.waitFor(() => expect(popups.map((p) => p.text)).toEqual(['INTERNET']));
     expect(vi.mocked(allJson.content_page)).toHaveBeenCalled();
     expect([screen.state.finish_load, screen.state.finish_loud]).toEqual([false, false]);
     expect(screen.state.array_of_all_images).toHaveLength(2);
@@ -211,6 +216,35 @@ describe('article screen', () => {
     screen.enter('1');
     await flushPromises();
     expect([screen.state.finish_load, screen.state.finish_loud]).toEqual([true, false]);
+  });
+});
+
+describe('an article that failed', () => {
+  const quick = () => createRetries({ delays: [0], jitter: 0 });
+  const settle = () => new Promise((res) => setTimeout(res, 0));
+
+  it.each([
+    ['no such id (404)', () => new allJson.ContentRequestError('x', 404, 'Not Found')],
+    ['an empty record', () => articleRecord({ title: '', body: '  ' })],
+  ])('%s: "not available", never tried again', async (_what, answered) => {
+    answer(answered());
+    const screen = createContentInfoScreen(undefined, quick());
+    screen.enter('9');
+    await vi.waitFor(() => expect(screen.state.missing).toBe(true));
+    await settle();
+    expect([screen.state.missing, screen.state.failed, screen.state.info_articale]).toEqual([true, false, null]);
+    expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(allJson.category_json_all_kind_new)).not.toHaveBeenCalled();
+  });
+
+  it('a failed request is tried again by itself, and its answer brings the article and the further articles', async () => {
+    answer(articleRecord());
+    vi.mocked(allJson.content_page).mockRejectedValueOnce(new allJson.ContentRequestError('x', 0, 'network error'));
+    const screen = createContentInfoScreen(undefined, quick());
+    screen.enter('1');
+    await vi.waitFor(() => expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(screen.state.finish_loud).toBe(true));
+    expect([screen.state.failed, screen.state.info_articale?.title, screen.state.finish_loud]).toEqual([false, 'Title', true]);
   });
 });
 

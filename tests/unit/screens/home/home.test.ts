@@ -1,13 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Gallery, GenericItem, NewsItem, TickerItem } from '../../../../src/content/records';
 import { appState, resetAppState } from '../../../../src/core/appState';
 import { loaderState, hideLoader } from '../../../../src/core/loader';
-import { popups } from '../../../../src/core/dialogs';
+import { offlineSpellEnded, popups } from '../../../../src/core/dialogs';
 import { go, scrollCurrentToTop } from '../../../../src/core/navigation';
 import { createHomeScreen, stripPictureSize } from '../../../../src/screens/home/home';
 import { imageStrip, videoStrip } from '../../../../src/components/galleryStrip';
 import { tickerPieces } from '../../../../src/components/ticker';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
+import { createRetries, stopAllRetries } from '../../../../src/core/retry';
+
+// A try by itself that a test left waiting never runs into the next test.
+afterEach(stopAllRetries);
 
 vi.mock('../../../../src/content/allJson', async () => (await import('../../support/homeListFakes')).fakeClient());
 vi.mock('../../../../src/core/navigation', () => ({
@@ -43,6 +47,7 @@ beforeEach(() => {
   hideLoader();
   requests.length = 0;
   popups.splice(0, popups.length);
+  offlineSpellEnded();
   vi.mocked(go).mockReset().mockImplementation(() => Promise.resolve());
   vi.mocked(scrollCurrentToTop).mockClear();
 });
@@ -121,10 +126,10 @@ describe('home entry decision', () => {
     expect([appState.from_resume, appState.change_lang]).toEqual([false, false]);
   });
 
-  it.each([[false, 1], [true, 0]])('online=%s: %i no-connection notice on entry, and the loads go on', (online, notices) => {
+  it.each([[false, 1], [true, 0]])('online=%s: %i no-connection notice on entry, and the loads go on', async (online, notices) => {
     appState.online = online;
     createHomeScreen().enter();
-    expect(popups.filter((p) => p.text === 'INTERNET')).toHaveLength(notices);
+    await vi.waitFor(() => expect(popups.filter((p) => p.text === 'INTERNET')).toHaveLength(notices));
     expect(asked()).toContain('category_json_all_kind_new');
   });
 });
@@ -317,5 +322,57 @@ describe('home taps', () => {
     createHomeScreen().show_list_alert();
     expect(vi.mocked(scrollCurrentToTop).mock.invocationCallOrder[0]!)
       .toBeLessThan(vi.mocked(go).mock.invocationCallOrder[0]!);
+  });
+});
+
+describe('a block that failed', () => {
+  const quick = () => createRetries({ delays: [0, 0], jitter: 0 });
+  const blockAsks = () => pendingOf('category_json_all_kind_new');
+
+  it('leaves the other blocks on show with its own notice, and is asked again by itself until it answers', async () => {
+    const home = createHomeScreen(quick());
+    home.reload_all_data();
+    const [k1, k2, k3] = blockAsks();
+    k1!.answer({ items: [news(1)] });
+    k2!.fail();
+    k3!.answer({ items: [news(3)] });
+    await vi.waitFor(() => expect(home.state.failed_blocks).toEqual([2]));
+    expect(home.pageShown()).toBe(true);
+    expect(home.wholeFailure()).toBe(false);
+    await vi.waitFor(() => expect(blockAsks()).toHaveLength(4));
+    expect(blockAsks()[3]!.args).toEqual(['home_page', 2, 3, 0]);
+    blockAsks()[3]!.fail();
+    await vi.waitFor(() => expect(blockAsks()).toHaveLength(5));
+    blockAsks()[4]!.answer({ items: [news(2)] });
+    await vi.waitFor(() => expect(home.state.failed_blocks).toEqual([]));
+    expect(home.state.category_json_prime_minister_news_item?.[0]?.id).toBe(2);
+    expect(home.state.finish_load_home_page).toBe(true);
+  });
+
+  it('with nothing at all arrived, the whole screen gives way to the notice; leaving stops the tries', async () => {
+    const retries = createRetries({ delays: [60_000], jitter: 0 });
+    const home = createHomeScreen(retries);
+    home.reload_all_data();
+    blockAsks().forEach((r) => r.fail());
+    await vi.waitFor(() => expect(home.state.failed_blocks.sort()).toEqual([1, 2, 3]));
+    expect(home.wholeFailure()).toBe(true);
+    expect(['block:1', 'block:2', 'block:3'].every(retries.waiting)).toBe(true);
+    home.leave();
+    expect(['block:1', 'block:2', 'block:3'].some(retries.waiting)).toBe(false);
+    await settle();
+    expect(blockAsks()).toHaveLength(3);
+  });
+
+  it('its try again asks that block alone', async () => {
+    const home = createHomeScreen(createRetries({ delays: [], jitter: 0 }));
+    home.reload_all_data();
+    const [k1, k2, k3] = blockAsks();
+    k1!.fail();
+    k2!.answer({ items: [news(2)] });
+    k3!.answer({ items: [news(3)] });
+    await vi.waitFor(() => expect(home.state.failed_blocks).toEqual([1]));
+    requests.length = 0;
+    home.retry_block(1);
+    expect(requests.map((r) => r.args)).toEqual([['home_page', 1, 3, 0]]);
   });
 });
