@@ -7,6 +7,7 @@
 import { CATEGORIES } from '../content/categories';
 import { readNewsPage } from '../content/readers';
 import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
+import { glanceTime } from '../content/glanceTime';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
 import { STARTER_PAINT_ID, starterPaintIn } from './inlineStarter';
@@ -39,24 +40,32 @@ function pictureBox(doc: Document, className: string): HTMLElement {
   return element(doc, 'span', { class: className });
 }
 
+/** A publication time as the app's rows show it: the short text, and the full one kept for assistive technology. */
+function dateOf(doc: Document, className: string, seconds: number, lang: Lang): HTMLElement {
+  const when = glanceTime(seconds, Date.now(), lang);
+  return element(doc, 'span', { class: className },
+    element(doc, 'span', { 'aria-hidden': 'true' }, when.text),
+    element(doc, 'span', { class: 'visually-hidden' }, when.full));
+}
+
 function leadItem(doc: Document, lead: NewsRowTexts, video: boolean, lang: Lang): HTMLElement {
-  const title = element(doc, 'span', { class: 'lead__title' });
+  const title = element(doc, 'button', { type: 'button', class: 'lead__title' });
   if (video) title.append(element(doc, 'b', { class: 'lead__video' }, `${STRINGS.VIDEO1[lang]}:`));
   title.append(` ${lead.title}`);
-  return element(doc, 'button', { type: 'button', class: 'lead' },
+  return element(doc, 'div', { class: 'lead' },
     pictureBox(doc, 'lead__picture'),
     element(doc, 'span', { class: 'lead__band' },
       title,
       element(doc, 'span', { class: 'lead__sub' }, lead.subTitle),
       element(doc, 'span', { class: 'lead__rule' }),
-      element(doc, 'span', { class: 'lead__date' }, lead.date)));
+      dateOf(doc, 'lead__date', lead.published, lang)));
 }
 
-function listRow(doc: Document, row: NewsRowTexts): HTMLElement {
-  return element(doc, 'button', { type: 'button', class: 'row' },
+function listRow(doc: Document, row: NewsRowTexts, lang: Lang): HTMLElement {
+  return element(doc, 'div', { class: 'row' },
     element(doc, 'span', { class: 'row__texts' },
-      element(doc, 'span', { class: 'row__title' }, row.title),
-      element(doc, 'span', { class: 'row__date' }, row.date),
+      element(doc, 'button', { type: 'button', class: 'row__title' }, row.title),
+      dateOf(doc, 'row__date', row.published, lang),
       element(doc, 'span', { class: 'row__sub' }, row.subTitle)),
     pictureBox(doc, 'row__thumb'));
 }
@@ -71,7 +80,7 @@ function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLEl
   return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
     bar,
     ...(view.lead ? [leadItem(doc, view.lead, view.video, lang)] : []),
-    ...view.rows.map((row) => listRow(doc, row)));
+    ...view.rows.map((row) => listRow(doc, row, lang)));
 }
 
 function header(doc: Document, lang: Lang): HTMLElement {

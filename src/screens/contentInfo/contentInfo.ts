@@ -81,7 +81,7 @@ export function articleSlides(media: readonly MediaItem[]): ArticleSlide[] {
 export function relatedRows(items: readonly NewsItem[], openId: string): Array<NewsRowView & { authorName: string }> {
   return items.slice(0, 5).filter((item) => String(item.id) !== openId).map((item) => {
     const row = listRowView(item);
-    return { ...row, authorName: item.authorName, date: [row.date, item.authorName].filter(Boolean).join(' ') };
+    return { ...row, authorName: item.authorName, byline: item.authorName };
   });
 }
 
