@@ -74,7 +74,7 @@ function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLEl
   const bar = element(doc, 'h2', { class: view.dark ? 'bar bar--dark' : 'bar' },
     element(doc, 'button', { type: 'button', class: 'bar__button' },
       element(doc, 'span', { class: 'bar__title' }, view.title),
-      element(doc, 'span', { class: 'bar__all' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
+      element(doc, 'span', { class: 'bar__all', 'aria-hidden': 'true' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
         picture(doc, { src: forwardArrow(lang === 'en'), width: '16', height: '16', loading: 'lazy' }))));
   bar.style.backgroundColor = view.color;
   return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
