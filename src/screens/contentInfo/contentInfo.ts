@@ -10,7 +10,7 @@ import {
   uri_image_content_info, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { Article, MediaItem, NewsItem } from '../../content/records';
-import { t } from '../../i18n/language';
+import { appLanguage, t } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
@@ -26,6 +26,9 @@ import { listRowView, onAnswer, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
 import { afterPaint } from '../../core/afterPaint';
+import {
+  isSaved, loadSavedArticle, loadSavedArticles, removeSavedArticle, saveArticle, savedArticles,
+} from '../../content/savedArticles';
 
 export interface CategoryRow {
   mainCategory: Category['articleName'];
@@ -181,16 +184,27 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     loads.begin();
     state.failed = false;
     let relatedAsked = false;
-    withSavedCopyUnderOverlay(content_page(state.id_pass), copies.article(state.id_pass), {
-      take(article, savedAt) {
-        loads.answered(savedAt);
-        state.saved_at = savedAt;
-        showArticle(article, savedAt === null, !relatedAsked);
-        relatedAsked = true;
-      },
+    const id = state.id_pass;
+    const lang = appLanguage();
+    const take = (article: Article, savedAt: number | null): void => {
+      loads.answered(savedAt);
+      state.saved_at = savedAt;
+      showArticle(article, savedAt === null, !relatedAsked);
+      relatedAsked = true;
+    };
+    withSavedCopyUnderOverlay(content_page(id), copies.article(id), {
+      take,
       failed(shown) {
-        loads.failed();
-        state.failed = !shown;
+        if (shown) {
+          loads.failed();
+          return;
+        }
+        // No copy of the recently opened: an article the reader saved is read from its stored copy.
+        void loadSavedArticle(id, lang).then((saved) => {
+          if (saved && state.id_pass === id) take(saved.article, saved.savedAt);
+          else loads.failed();
+          if (state.id_pass === id) state.failed = saved === null;
+        });
       },
     });
   }
@@ -238,8 +252,21 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
+  /** The article on show is among the reader's saved articles (its save control is pressed). */
+  const saved = computed(() => savedArticles.loaded && state.id_pass !== '' && isSaved(state.id_pass, appLanguage()));
+
+  /** The save control: saves the article on show, or removes it from the saved ones. */
+  function toggle_saved(): void {
+    const article = state.info_articale;
+    if (!article || state.id_pass === '') return;
+    const lang = appLanguage();
+    if (saved.value) void removeSavedArticle(state.id_pass, lang);
+    else void saveArticle(state.id_pass, lang, article);
+  }
+
   /** Every entry of the view: warn when offline, then load the article and the strip again. */
   function enter(contentInfoId: string): void {
+    void loadSavedArticles();
     check_internet(appState.online);
     hideLoader();
     bodyRun++;
@@ -300,7 +327,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   }
 
   return {
-    state, player, mainPicture, slides, related, dateLine,
+    state, player, mainPicture, slides, related, dateLine, saved, toggle_saved,
     enter, leave, reload_content_page, show_image_gallery,
     /** Try again and recovery: the article again, and the strip when it is empty. */
     retry(): void {
