@@ -29,6 +29,19 @@ const dropRecentCopy = (page: Page, key: string) => page.evaluate((k) => new Pro
   };
 }), key);
 
+/** The ids of the saved articles as the store holds them (writes finish after the screen has changed). */
+const storedIds = (page: Page) => page.evaluate(() => new Promise<string[]>((done) => {
+  const open = indexedDB.open('vesk-saved-copies');
+  open.onerror = () => done([]);
+  open.onsuccess = () => {
+    const db = open.result;
+    if (!db.objectStoreNames.contains('copies')) { db.close(); done([]); return; }
+    const get = db.transaction('copies').objectStore('copies').get('saved-articles');
+    get.onsuccess = () => { db.close(); done(Array.isArray(get.result) ? get.result.map((e: { id: string }) => e.id) : []); };
+    get.onerror = () => { db.close(); done([]); };
+  };
+}));
+
 test('an article saved, listed, opened offline, kept across a restart and a language switch, and removed', async ({ page }) => {
   const lang = 'he';
   await openApp(page, { language: 'he-IL', path: `/app/contentInfoScreen/${TEXT[lang].article}` });
@@ -43,6 +56,7 @@ test('an article saved, listed, opened offline, kept across a restart and a lang
   await expect(shownScreen(page).locator('[data-saved-limit]')).toHaveText(TEXT[lang].limit);
 
   // A restart keeps it.
+  await expect.poll(() => storedIds(page)).toEqual([TEXT[lang].article]);
   await page.reload();
   await page.waitForFunction(() => 'veskDevice' in window);
   await openSavedFromMenu(page, lang);
@@ -85,6 +99,7 @@ test('an article saved, listed, opened offline, kept across a restart and a lang
   await expect(saveControl(page, lang)).toHaveAttribute('aria-pressed', 'true');
   await saveControl(page, lang).click();
   await expect(saveControl(page, lang)).toHaveAttribute('aria-pressed', 'false');
+  await expect.poll(() => storedIds(page)).toEqual([]);
   await page.reload();
   await page.waitForFunction(() => 'veskDevice' in window);
   await openSavedFromMenu(page, lang);
