@@ -96,9 +96,10 @@ const linesOf = (page: Page, selector: string) => page.locator(selector).evaluat
 const STEPS = [[1, 1.15], [2, 1.3], [3, 1.5]] as const;
 
 test.describe('text size steps', () => {
-  for (const [step, factor] of STEPS) {
+  for (const [step, factor, tablet] of [...STEPS.map(([s, f]) => [s, f, false] as const), [3, 1.5, true] as const]) {
     for (const lang of ['he', 'en'] as const) {
-      test(`step ${step} (${lang}): every sized text grows ${factor} times, titles stay above dates and summaries, the ticker grows, menu rows keep one line`, async ({ page }) => {
+      test(`step ${step} (${lang}${tablet ? ', tablet' : ''}): every sized text grows ${factor} times, titles stay above dates and summaries, the ticker grows, menu rows keep one line`, async ({ page }) => {
+        if (tablet) await page.setViewportSize({ width: 768, height: 1024 });
         await openApp(page, { settings: { app_language: lang, first_time_enter: 'true', text_size_step: String(step) } });
         await expect(page.locator('[data-block="1"] .row__title').first()).toBeVisible();
         const ratios = await scaledTexts(page);
@@ -107,7 +108,7 @@ test.describe('text size steps', () => {
         for (const [title, others] of [['.lead__title', ['.lead__date', '.lead__sub']], ['.row__title', ['.row__date', '.row__sub']]] as const) {
           for (const other of others) expect(await px(page, `[data-block="1"] ${title}`), `${title} > ${other}`).toBeGreaterThan(await px(page, `[data-block="1"] ${other}`));
         }
-        expect(await px(page, '[data-ticker] .ticker__track')).toBeCloseTo(0.8 * 18 * factor, 1);
+        if (!tablet) expect(await px(page, '[data-ticker] .ticker__track')).toBeCloseTo(0.8 * 18 * factor, 1);
         await page.locator('[data-menu-button]').click();
         await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'true');
         // The menu's labels grow up to 1.3 times, so that the longest keeps one line on a phone.
