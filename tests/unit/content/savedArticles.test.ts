@@ -1,24 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { setSavedStore, type SavedStore } from '../../../src/platform/savedStore';
+import { setSavedStore } from '../../../src/platform/savedStore';
+import { memoryStore } from '../support/memoryStore';
 import {
   isSaved, loadSavedArticle, loadSavedArticles, removeSavedArticle, resetSavedArticles, saveArticle, savedArticles,
   SAVED_LIMIT,
 } from '../../../src/content/savedArticles';
 import { ENTRY_LIMIT } from '../../../src/content/savedCopies';
 import type { Article } from '../../../src/content/records';
-
-// structuredClone, as IndexedDB clones: a reactive proxy would not pass.
-function memoryStore(initial: Record<string, unknown> = {}): SavedStore & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key),
-    set: async (key, value) => { data.set(key, structuredClone(value)); },
-    del: async (key) => { data.delete(key); },
-    keys: async () => [...data.keys()],
-  };
-}
 
 const article = (title: string, body = '<p>text</p>'): Article => ({
   title, body, authorName: 'a', photographer: '', publicationDate: 1_766_000_000, imageLink: '/media/1/a.jpg', media: [],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSavedStore, type SavedStore } from '../../../../src/platform/savedStore';
+import { setSavedStore } from '../../../../src/platform/savedStore';
+import { memoryStore } from '../../support/memoryStore';
 import { resetSavedArticles, saveArticle } from '../../../../src/content/savedArticles';
 import type { Article } from '../../../../src/content/records';
 import { createSavedScreen } from '../../../../src/screens/saved/saved';
@@ -7,16 +8,6 @@ import { go } from '../../../../src/core/navigation';
 import { useSettings } from '../../support/fakePlatform';
 
 vi.mock('../../../../src/core/navigation', () => ({ go: vi.fn(() => Promise.resolve()) }));
-
-function memoryStore(): SavedStore {
-  const data = new Map<string, unknown>();
-  return {
-    get: async (key) => data.get(key),
-    set: async (key, value) => { data.set(key, structuredClone(value)); },
-    del: async (key) => { data.delete(key); },
-    keys: async () => [...data.keys()],
-  };
-}
 
 const article = (title: string) => ({ title, body: '', publicationDate: 0, media: [] } as unknown as Article);
 
