@@ -119,7 +119,7 @@ export function generateServices(random: Random, lang: Lang, labels: PictureLabe
   });
 }
 
-const ABOUT: { name: Pair; paragraphs: Pair[]; pdf: Pair; web: Pair } = {
+const ABOUT: { name: Pair; paragraphs: Pair[]; pdf: Pair; web: Pair; office: Pair } = {
   name: { he: 'אודות וסק', en: 'About Vesk' },
   paragraphs: [
     { he: 'וסק, לשכת העיתונות הלאומית של תבל, הוקמה כדי לשמש גשר בין מוסדות המדינה לבין כלי התקשורת בארץ ובעולם.', en: 'Vesk, the national press office of Tavel, was founded to be the bridge between the institutions of the state and the media at home and abroad.' },
@@ -127,19 +127,24 @@ const ABOUT: { name: Pair; paragraphs: Pair[]; pdf: Pair; web: Pair } = {
   ],
   pdf: { he: 'הדוח השנתי של וסק (PDF)', en: 'Vesk annual report (PDF)' },
   web: { he: 'אתר הממשלה', en: 'Government website' },
+  office: { he: 'משרדי וסק', en: 'The Vesk offices' },
 };
 
 export function generateAbout(lang: Lang, labels: PictureLabels): GenericItem {
   const id = ABOUT_PAGE[lang];
   const header = `/media/${id}/about-header.jpg`;
   const inline = `/media/${id + 4000}/about.jpg`;
+  const office = `/media/${id + 4002}/about-office.jpg`;
   labels.set(header, { text: ABOUT.name[lang], caption: String(id), hue: 212, rtl: lang === 'he' });
   labels.set(inline, { text: 'Vesk', caption: ABOUT.name[lang], hue: 118, rtl: false });
+  labels.set(office, { text: 'Vesk', caption: ABOUT.office[lang], hue: 32, rtl: lang === 'he' });
   const [first, second] = ABOUT.paragraphs;
   const bodyText = [
     `<p><img src="${inline}?width=124&amp;height=106" alt="${escapeHtml(ABOUT.name[lang])}" width="124" height="106" style="float: ${lang === 'he' ? 'right' : 'left'}; margin: 0 10px;" />${escapeHtml(first![lang])}</p>`,
     `<p>${escapeHtml(second![lang])}</p>`,
     `<p><a href="/media/${id + 4001}/annual-report.pdf">${escapeHtml(ABOUT.pdf[lang])}</a></p>`,
+    // A picture after a link: every media address of the body is made absolute, not only the first.
+    `<p><img src="${office}?width=320&amp;height=180" alt="${escapeHtml(ABOUT.office[lang])}" width="320" height="180" style="max-width: 100%; height: auto;" /></p>`,
     `<p><a href="https://www.gov.tavel.example/">${escapeHtml(ABOUT.web[lang])}</a></p>`,
   ].join('\n');
   return { id, name: ABOUT.name[lang], properties: { bodyText, shortDescription: '', image: { src: header } } };

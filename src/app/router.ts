@@ -24,6 +24,7 @@ const LAZY_SCREENS: Readonly<Record<LazyState, () => Promise<Component>>> = {
   'app.vesk_servicesScreen': () => import('../screens/services/ServicesScreen.vue'),
   'app.aboutScreen': () => import('../screens/about/AboutScreen.vue'),
   'app.live_service_pageScreen': () => import('../screens/live/LiveScreen.vue'),
+  'app.savedScreen': () => import('../screens/saved/SavedScreen.vue'),
 };
 
 /** The template of each route state. */

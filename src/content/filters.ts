@@ -245,7 +245,7 @@ function secondsOf(input: unknown): number {
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
 /** The moment of a count of seconds, or null when no calendar can show it (out of range). */
-function momentOf(input: unknown): Date | null {
+export function momentOf(input: unknown): Date | null {
   const moment = new Date(secondsOf(input) * 1000);
   const year = moment.getFullYear();
   return Number.isNaN(moment.getTime()) || year < 1 || year > 9999 ? null : moment;

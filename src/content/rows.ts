@@ -1,7 +1,7 @@
 // What the article lists and the home blocks show of a news item, and the small rules they share.
 import type { MediaItem, NewsItem } from './records';
 import {
-  only_few_rext, publicationDateText, uri_image, uri_image_first_article,
+  only_few_rext, uri_image, uri_image_first_article,
 } from './filters';
 
 /** True when some media entry carries a video address. */
@@ -38,7 +38,10 @@ export interface NewsRowView {
   title: string;
   /** Full sub-title (lead item) or its first words (list row). */
   subTitle: string;
-  date: string;
+  /** The publication time (seconds), shown at a glance (content/glanceTime.ts). */
+  published: number;
+  /** Text after the time, such as the writer's name. */
+  byline?: string;
   picture: string;
 }
 
@@ -49,12 +52,12 @@ export type NewsRowTexts = Omit<NewsRowView, 'picture'>;
 
 /** A list row's texts: the sub-title cut to its first words. */
 export function listRowTexts(item: RowSource): NewsRowTexts {
-  return { id: item.id, title: item.title, subTitle: only_few_rext(item.subTitle), date: publicationDateText(item.publicationDate) };
+  return { id: item.id, title: item.title, subTitle: only_few_rext(item.subTitle), published: item.publicationDate };
 }
 
 /** A lead item's texts: the whole sub-title (cut on screen by an ellipsis). */
 export function leadItemTexts(item: RowSource): NewsRowTexts {
-  return { id: item.id, title: item.title, subTitle: item.subTitle, date: publicationDateText(item.publicationDate) };
+  return { id: item.id, title: item.title, subTitle: item.subTitle, published: item.publicationDate };
 }
 
 /** A list row: small thumbnail and the sub-title cut to its first words. */

@@ -61,6 +61,32 @@ export function setCurrentScreenElement(el: HTMLElement | null): void {
   currentScreen = el;
 }
 
+// What the page keys do to the screen on show: a distance (a share of its height) or an end.
+const KEY_SCROLLS: Record<string, (height: number) => number | 'top' | 'end'> = {
+  PageDown: (h) => h * 0.9,
+  PageUp: (h) => -h * 0.9,
+  ' ': (h) => h * 0.9,
+  ArrowDown: () => 40,
+  ArrowUp: () => -40,
+  Home: () => 'top',
+  End: () => 'end',
+};
+
+/**
+ * Scrolls the screen on show for a page key, as the browser would scroll a page; true when the key was
+ * one of them. The screen scrolls in its own area, which the browser's keys reach only when the focus
+ * is inside it.
+ */
+export function scrollCurrentByKey(key: string, shift = false): boolean {
+  const scroll = KEY_SCROLLS[key];
+  if (!scroll || !currentScreen) return false;
+  const by = scroll(currentScreen.clientHeight);
+  if (by === 'top') currentScreen.scrollTop = 0;
+  else if (by === 'end') currentScreen.scrollTop = currentScreen.scrollHeight;
+  else currentScreen.scrollBy({ top: key === ' ' && shift ? -by : by });
+  return true;
+}
+
 export function scrollCurrentToTop(): void {
   if (currentScreen) currentScreen.scrollTop = 0;
 }

@@ -20,7 +20,8 @@ export type StateName =
   | 'app.galleryVideoScreen'
   | 'app.vesk_servicesScreen'
   | 'app.aboutScreen'
-  | 'app.live_service_pageScreen';
+  | 'app.live_service_pageScreen'
+  | 'app.savedScreen';
 
 /** Home's full address: the first screen, where the back key offers to leave the app. */
 export const HOME_PATH = '/app/home';
@@ -46,6 +47,8 @@ export const ROUTES: readonly ScreenRoute[] = [
   { state: 'app.aboutScreen', path: '/aboutScreen', param: null, kept: true },
   /** The live broadcast player. */
   { state: 'app.live_service_pageScreen', path: '/live_service_pageScreen', param: null, kept: false },
+  /** The reader's saved articles, newest first. */
+  { state: 'app.savedScreen', path: '/savedScreen', param: null, kept: false },
 ];
 
 /** The route of a state; an unknown state is a programming error. */

@@ -9,6 +9,7 @@ import type { SettingsPersistence } from '../platform/types';
 //   push_all           the master notification switch, "true"/"false"; absent means on.
 //   kind_push1..10     one notification item each, "1"/"0"; absent means on (see menu/alerts.ts).
 //   unlockOrientation  "true" while a video player is open (rotation free, the back key held back).
+//   text_size_step     the reader's text size, "0" (normal) to "3"; absent means normal (see frame/textSize.ts).
 let values: Record<string, string> = {};
 let persistence: SettingsPersistence | null = null;
 

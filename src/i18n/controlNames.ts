@@ -9,7 +9,7 @@ const NAMES = {
   search: { he: 'חיפוש', en: 'Search' },
   backToMenu: { he: 'חזרה לתפריט', en: 'Back to menu' },
   largerText: { he: 'טקסט גדול', en: 'Larger text' },
-  defaultText: { he: 'טקסט רגיל', en: 'Default text' },
+  smallerText: { he: 'טקסט קטן יותר', en: 'Smaller text' },
   sideMenu: { he: 'תפריט צד', en: 'Side menu' },
   close: { he: 'סגירה', en: 'Close' },
   playVideo: { he: 'הפעלת סרטון', en: 'Play video' },

@@ -18,6 +18,11 @@ export function show_all_articales_manu(kind: CategoryNumber): void {
   void go('app.contentListScreen', kind);
 }
 
+/** The saved articles. */
+export function show_saved_articles(): void {
+  void go('app.savedScreen');
+}
+
 /** The about screen. */
 export function show_about_vesk(): void {
   void go('app.aboutScreen');
@@ -91,6 +96,7 @@ export interface MenuEntry {
 export const NAVIGATION_ENTRIES: readonly MenuEntry[] = [
   { label: 'MENU_HEADER', icon: 'img/menu_home.svg', run: show_home_page },
   ...CATEGORIES.map((c): MenuEntry => ({ label: c.menuLabel, icon: 'img/menu_news.svg', run: () => show_all_articales_manu(c.kind) })),
+  { label: 'MENU_SAVED', icon: 'img/menu_saved.svg', run: show_saved_articles },
   { label: 'MENU_NEWS_ABOUT_VESK', icon: 'img/menu_about.svg', run: show_about_vesk },
   { label: 'MENU_VESK_SERVISE', icon: 'img/menu_services.svg', run: show_vesk_services },
   { label: 'MENU_CONTACT_US', icon: 'img/menu_contact.svg', run: sendMail },

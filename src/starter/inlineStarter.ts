@@ -106,6 +106,10 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       ? (deviceLanguage === 'en-US' || deviceLanguage === 'en-us' ? 'en' : 'he')
       : (stored === 'en' ? 'en' : 'he');
     const base = text(record(w.__VESK_SETTINGS__)?.URL_SERVER_VELDO) ?? config.serverBase;
+    // The drawing has the normal text size: with a larger stored size (frame/textSize.ts) home shows
+    // itself, rather than growing under the reader's eyes.
+    const sizeStep = text(settings?.text_size_step);
+    const drawable = sizeStep === undefined || sizeStep === '0';
 
     let stamp = 0;
     const sent: StarterRequest[] = config.paths[lang].map((path) => {
@@ -125,7 +129,7 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       if (!untaken() || !answer.ok) throw new Error('not for the drawer');
       return answer.clone().json() as Promise<unknown>;
     }))).then((bodies) => {
-      if (!untaken()) return;
+      if (!untaken() || !drawable) return;
       const drawer = w[config.drawerName];
       if (typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
       else w[config.drawerName] = { bodies, lang };

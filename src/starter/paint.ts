@@ -7,6 +7,7 @@
 import { CATEGORIES } from '../content/categories';
 import { readNewsPage } from '../content/readers';
 import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
+import { glanceTime } from '../content/glanceTime';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
 import { STARTER_PAINT_ID, starterPaintIn } from './inlineStarter';
@@ -40,24 +41,32 @@ function pictureBox(doc: Document, className: string): HTMLElement {
   return element(doc, 'span', { class: className });
 }
 
+/** A publication time as the app's rows show it: the short text, and the full one kept for assistive technology. */
+function dateOf(doc: Document, className: string, seconds: number, lang: Lang): HTMLElement {
+  const when = glanceTime(seconds, Date.now(), lang);
+  return element(doc, 'span', { class: className },
+    element(doc, 'span', { 'aria-hidden': 'true' }, when.text),
+    element(doc, 'span', { class: 'visually-hidden' }, when.full));
+}
+
 function leadItem(doc: Document, lead: NewsRowTexts, video: boolean, lang: Lang): HTMLElement {
-  const title = element(doc, 'span', { class: 'lead__title' });
+  const title = element(doc, 'button', { type: 'button', class: 'lead__title' });
   if (video) title.append(element(doc, 'b', { class: 'lead__video' }, `${STRINGS.VIDEO1[lang]}:`));
   title.append(` ${lead.title}`);
-  return element(doc, 'button', { type: 'button', class: 'lead', [DRAWN_ARTICLE]: String(lead.id) },
+  return element(doc, 'div', { class: 'lead', [DRAWN_ARTICLE]: String(lead.id) },
     pictureBox(doc, 'lead__picture'),
     element(doc, 'span', { class: 'lead__band' },
       title,
       element(doc, 'span', { class: 'lead__sub' }, lead.subTitle),
       element(doc, 'span', { class: 'lead__rule' }),
-      element(doc, 'span', { class: 'lead__date' }, lead.date)));
+      dateOf(doc, 'lead__date', lead.published, lang)));
 }
 
-function listRow(doc: Document, row: NewsRowTexts): HTMLElement {
-  return element(doc, 'button', { type: 'button', class: 'row', [DRAWN_ARTICLE]: String(row.id) },
+function listRow(doc: Document, row: NewsRowTexts, lang: Lang): HTMLElement {
+  return element(doc, 'div', { class: 'row', [DRAWN_ARTICLE]: String(row.id) },
     element(doc, 'span', { class: 'row__texts' },
-      element(doc, 'span', { class: 'row__title' }, row.title),
-      element(doc, 'span', { class: 'row__date' }, row.date),
+      element(doc, 'button', { type: 'button', class: 'row__title' }, row.title),
+      dateOf(doc, 'row__date', row.published, lang),
       element(doc, 'span', { class: 'row__sub' }, row.subTitle)),
     pictureBox(doc, 'row__thumb'));
 }
@@ -66,13 +75,13 @@ function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLEl
   const bar = element(doc, 'h2', { class: view.dark ? 'bar bar--dark' : 'bar' },
     element(doc, 'button', { type: 'button', class: 'bar__button', [DRAWN_LIST]: String(view.kind) },
       element(doc, 'span', { class: 'bar__title' }, view.title),
-      element(doc, 'span', { class: 'bar__all' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
+      element(doc, 'span', { class: 'bar__all', 'aria-hidden': 'true' }, `${STRINGS.SHOW_ALL_ITEM[lang]} `,
         picture(doc, { src: forwardArrow(lang === 'en'), width: '16', height: '16', loading: 'lazy' }))));
   bar.style.backgroundColor = view.color;
   return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
     bar,
     ...(view.lead ? [leadItem(doc, view.lead, view.video, lang)] : []),
-    ...view.rows.map((row) => listRow(doc, row)));
+    ...view.rows.map((row) => listRow(doc, row, lang)));
 }
 
 function header(doc: Document, lang: Lang): HTMLElement {

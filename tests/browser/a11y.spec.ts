@@ -23,7 +23,12 @@ const ROUTES: readonly RouteCase[] = [
   { state: 'app.vesk_servicesScreen', path: { he: '/app/vesk_servicesScreen/1120', en: '/app/vesk_servicesScreen/1910' } },
   { state: 'app.aboutScreen', path: { he: '/app/aboutScreen', en: '/app/aboutScreen' } },
   { state: 'app.live_service_pageScreen', path: { he: '/app/live_service_pageScreen', en: '/app/live_service_pageScreen' } },
+  // Empty here (its rows are checked in tests/browser/saved.spec.ts); it asks the server nothing.
+  { state: 'app.savedScreen', path: { he: '/app/savedScreen', en: '/app/savedScreen' } },
 ];
+
+/** Screens that ask the content server nothing. */
+const WITHOUT_REQUESTS: readonly string[] = ['app.live_service_pageScreen', 'app.savedScreen'];
 
 /** Counts content requests in flight, so a test can wait until every answer has arrived. */
 function trackContentRequests(page: Page): { idle(): boolean; seen(): number } {
@@ -55,7 +60,7 @@ for (const look of LOOKS) for (const lang of ['he', 'en'] as const) {
         await openApp(page, { settings: { app_language: lang }, path: route.path[lang] });
         await expect(shownScreen(page)).toHaveAttribute('data-screen', route.state);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
-        if (route.state !== 'app.live_service_pageScreen') {
+        if (!WITHOUT_REQUESTS.includes(route.state)) {
           await expect.poll(() => requests.seen()).toBeGreaterThan(0);
         }
         await expect.poll(() => requests.idle()).toBe(true);

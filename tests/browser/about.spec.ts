@@ -22,7 +22,12 @@ for (const lang of ['he', 'en'] as const) {
     await expect(shownScreen(page).locator('.about__picture'))
       .toHaveAttribute('src', `${MEDIA}/${id}/about-header.jpg?width=360&height=300&mode=crop`);
     // At 360 pixels the inline picture keeps its size; its address became absolute.
-    await expect(body(page).locator('img')).toHaveAttribute('src', `${MEDIA}/${id + 4000}/about.jpg?width=124&height=106`);
+    await expect(body(page).locator('img').first()).toHaveAttribute('src', `${MEDIA}/${id + 4000}/about.jpg?width=124&height=106`);
+    // The picture after a link has its absolute address too, and loads from the content server.
+    const office = body(page).locator('img').nth(1);
+    await expect(office).toHaveAttribute('src', `${MEDIA}/${id + 4002}/about-office.jpg?width=320&height=180`);
+    await office.scrollIntoViewIfNeeded();
+    await expect.poll(() => office.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expectAccessible(page, `about ${lang}`);
     await screenshot(page, `about-${lang}`);
 
@@ -42,7 +47,7 @@ test.describe('about screen sizes', () => {
     test(`a ${width} pixel screen asks for the inline picture at ${size}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 1024 });
       await openIn(page, 'en', { path: '/app/aboutScreen' });
-      await expect(body(page).locator('img')).toHaveAttribute('src', `${MEDIA}/${PAGE.en.id + 4000}/about.jpg?${size}`);
+      await expect(body(page).locator('img').first()).toHaveAttribute('src', `${MEDIA}/${PAGE.en.id + 4000}/about.jpg?${size}`);
       if (width === 800) await screenshot(page, 'about-en-800');
     });
   }

@@ -16,7 +16,7 @@ test.describe('language switch', () => {
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
     await expect(page.locator('[data-menu-language]')).toHaveText('English');
 
-    // Larger text, then the switch: the rebuilt frame has default sizes again.
+    // Larger text, then the switch: the rebuilt frame keeps the stored size.
     await page.locator('[data-menu-button]').click();
     await page.getByRole('button', { name: 'טקסט גדול' }).click();
     await page.locator('[data-side-menu] [data-menu-close]').click();
@@ -41,7 +41,7 @@ test.describe('language switch', () => {
 
     await page.locator('[data-menu-button]').click();
     const menu = page.locator('[data-side-menu]');
-    await expect(page.getByRole('button', { name: 'Larger text' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: 'Smaller text' })).toBeEnabled();
     await expect(menu).toHaveAttribute('data-side', 'right');
     await expect(menu.getByRole('button', { name: 'Home', exact: true })).toBeVisible();
 
@@ -57,7 +57,7 @@ test.describe('language switch', () => {
     await expect(menu.getByRole('button', { name: 'ראשי', exact: true })).toBeVisible();
   });
 
-  test('a switch keeps the alert choices and brings larger text back to the default size', async ({ page }) => {
+  test('a switch keeps the alert choices and the larger text', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true', kind_push4: '0', kind_push7: '0' } });
     const barTitle = page.locator('[data-block="1"] .bar__title');
     await expect(barTitle).toBeVisible();
@@ -70,7 +70,7 @@ test.describe('language switch', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('[data-loading-overlay]')).toBeHidden();
     await expect(barTitle).toHaveText('VESK News');
-    expect(await size()).toBe(defaultSize);
+    expect(await size()).not.toBe(defaultSize);
 
     await page.locator('[data-menu-button]').click();
     await page.getByRole('button', { name: 'Alerts', exact: true }).click();

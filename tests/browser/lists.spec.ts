@@ -101,7 +101,9 @@ test.describe('newsflash list and search', () => {
     await page.locator('.footer__label').click();
     const rows = shownScreen(page).locator('[data-alert-row]');
     await expect(rows.first()).toBeVisible();
-    await expect(rows.first().locator('.alert__time')).toHaveText(/^\d\d:\d\d$/);
+    // The time at a glance (tests/browser/times.spec.ts holds its forms), the full one for assistive technology.
+    await expect(rows.first().locator('.alert__time > [aria-hidden="true"]')).toHaveText(/\d/);
+    await expect(rows.first().locator('.alert__time .visually-hidden')).toHaveText(/2\d{3}/);
     await expect(shownScreen(page).locator('.notification-panel')).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/alerts-he.png` });
     await rows.first().click();

@@ -158,10 +158,13 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
-  test('a start at another screen draws nothing', async ({ page }) => {
+  for (const c of [
+    { name: 'a start at another screen', settings: {} as Record<string, string>, path: '/app/aboutScreen', screen: 'app.aboutScreen' },
+    { name: 'a start at home with a larger stored text size', settings: { text_size_step: '2' }, path: '/app/home', screen: 'app.home' },
+  ]) test(`${c.name} draws nothing`, async ({ page }) => {
     const release = await holdBundle(page);
     const answered = page.waitForResponse((r) => r.url().includes('/mirrorsearch?'));
-    const opening = openApp(page, { settings: {}, path: '/app/aboutScreen' });
+    const opening = openApp(page, { settings: c.settings, path: c.path });
     await answered;
     // The page has been read to its end, so the drawer's script has run (the held bundle runs only after
     // that), and all three of the starter's answers have been read, as the starter reads them before it
@@ -173,6 +176,6 @@ test.describe('home drawn by the page before the app has loaded', () => {
     await expect(page.locator('#starter-paint')).toHaveCount(0);
     release();
     await opening;
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', c.screen);
   });
 });

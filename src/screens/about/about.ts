@@ -1,7 +1,8 @@
 // The about screen: the organisation's about page of the current language, its picture and its body.
 import { computed, reactive, type ComputedRef } from 'vue';
 import { category_json_about } from '../../content/allJson';
-import { processBody, withMediaBase } from '../../markup/body';
+import { processBody } from '../../markup/body';
+import { absoluteMediaPictures } from '../../markup/pictures';
 import { uri_image_with_size } from '../../content/filters';
 import type { GenericItem } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
@@ -47,11 +48,12 @@ export function inlinePictureSize(width: number): string | null {
 }
 
 /**
- * The about body as the screen shows it: its first media address made absolute, its inline picture
- * sized for the width, and its links marked; links already on the media base are not rewritten again.
+ * The about body as the screen shows it, by the services page's rule: every media picture made
+ * absolute, its inline picture sized for the width, and its links marked (the link pass gives a media
+ * link its full address).
  */
 export function prepareAboutBody(body: string, width: number = windowWidth()): string {
-  let text = withMediaBase(body);
+  let text = absoluteMediaPictures(body);
   const size = inlinePictureSize(width);
   if (size) text = text.replace(INLINE_PICTURE_SIZE, size);
   return processBody(text, { passes: [1] });

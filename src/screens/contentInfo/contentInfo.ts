@@ -10,7 +10,7 @@ import {
   uri_image_content_info, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { Article, MediaItem, NewsItem } from '../../content/records';
-import { t } from '../../i18n/language';
+import { appLanguage, t } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
@@ -27,6 +27,9 @@ import { listRowView, type NewsRowView } from '../../content/rows';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
 import { categoryOfArticle, type Category, type CategoryNumber } from '../../content/categories';
 import { afterPaint } from '../../core/afterPaint';
+import {
+  isSaved, loadSavedArticle, loadSavedArticles, removeSavedArticle, saveArticle, savedArticles,
+} from '../../content/savedArticles';
 
 export interface CategoryRow {
   mainCategory: Category['articleName'];
@@ -82,7 +85,7 @@ export function articleSlides(media: readonly MediaItem[]): ArticleSlide[] {
 export function relatedRows(items: readonly NewsItem[], openId: string): Array<NewsRowView & { authorName: string }> {
   return items.slice(0, 5).filter((item) => String(item.id) !== openId).map((item) => {
     const row = listRowView(item);
-    return { ...row, authorName: item.authorName, date: [row.date, item.authorName].filter(Boolean).join(' ') };
+    return { ...row, authorName: item.authorName, byline: item.authorName };
   });
 }
 
@@ -214,6 +217,17 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     let relatedAsked = false;
     let missing = false;
     const id = state.id_pass;
+    const lang = appLanguage();
+    const take = (article: Article, savedAt: number | null): void => {
+      if (id !== state.id_pass) return;
+      loads.answered(savedAt);
+      state.saved_at = savedAt;
+      state.failed = false;
+      state.missing = false;
+      if (savedAt === null) retries.answered('article');
+      showArticle(article, savedAt === null, !relatedAsked);
+      relatedAsked = true;
+    };
     const request = content_page(id).then((article) => {
       if (isEmptyArticle(article)) throw new ArticleMissing();
       return article;
@@ -222,22 +236,30 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
       throw failure;
     });
     (underOverlay ? withSavedCopyUnderOverlay : withSavedCopy)(request, copies.article(id), {
-      take(article, savedAt) {
-        if (id !== state.id_pass) return;
-        loads.answered(savedAt);
-        state.saved_at = savedAt;
-        state.failed = false;
-        state.missing = false;
-        if (savedAt === null) retries.answered('article');
-        showArticle(article, savedAt === null, !relatedAsked);
-        relatedAsked = true;
-      },
+      take,
       failed(shown) {
         if (id !== state.id_pass) return;
-        loads.failed();
-        state.failed = !shown && !missing;
-        state.missing = !shown && missing;
-        if (!missing) retries.failed('article', () => reload_content_page(false));
+        const tryAgain = (): void => {
+          if (!missing) retries.failed('article', () => reload_content_page(false));
+        };
+        const notShown = (): void => {
+          if (id !== state.id_pass) return;
+          loads.failed();
+          state.failed = !missing;
+          state.missing = missing;
+          tryAgain();
+        };
+        if (shown) {
+          loads.failed();
+          tryAgain();
+          return;
+        }
+        // No copy of the recently opened: an article the reader saved is read from its stored copy.
+        loadSavedArticle(id, lang).then((saved) => {
+          if (!saved) return notShown();
+          take(saved.article, saved.savedAt);
+          tryAgain();
+        }, notShown);
       },
     });
   }
@@ -295,8 +317,21 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     });
   }
 
+  /** The article on show is among the reader's saved articles (its save control is pressed). */
+  const saved = computed(() => savedArticles.loaded && state.id_pass !== '' && isSaved(state.id_pass, appLanguage()));
+
+  /** The save control: saves the article on show, or removes it from the saved ones. */
+  function toggle_saved(): void {
+    const article = state.info_articale;
+    if (!article || state.id_pass === '') return;
+    const lang = appLanguage();
+    if (saved.value) void removeSavedArticle(state.id_pass, lang);
+    else void saveArticle(state.id_pass, lang, article);
+  }
+
   /** Every entry of the view: warn when offline, then load the article and the strip again. */
   function enter(contentInfoId: string): void {
+    void loadSavedArticles();
     check_internet(appState.online);
     hideLoader();
     bodyRun++;
@@ -358,7 +393,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   }
 
   return {
-    state, player, mainPicture, slides, related, dateLine,
+    state, player, mainPicture, slides, related, dateLine, saved, toggle_saved,
     enter, leave, reload_content_page, show_image_gallery,
     /** Try again and recovery: the article again, and the strip when it is empty. */
     retry(): void {

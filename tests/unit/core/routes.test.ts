@@ -15,6 +15,7 @@ describe('route table', () => {
     ['app.vesk_servicesScreen', 1120, '/app/vesk_servicesScreen/1120', true],
     ['app.aboutScreen', null, '/app/aboutScreen', true],
     ['app.live_service_pageScreen', null, '/app/live_service_pageScreen', false],
+    ['app.savedScreen', null, '/app/savedScreen', false],
   ];
 
   it.each(rows)('%s with %j is %s, and the address leads back to it', (state, param, address, kept) => {

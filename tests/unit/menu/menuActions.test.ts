@@ -94,7 +94,7 @@ describe('contact', () => {
 describe('navigation entries', () => {
   it('are the table in order, each closing the menu', () => {
     expect(NAVIGATION_ENTRIES.map((e) => e.label)).toEqual([
-      'MENU_HEADER', 'MENU_VESK_NEWS', 'MENU_NEWS_PRIME_MINISTER', 'MENU_NEWS_PRISEDENT', 'MENU_NEWS_ABOUT_VESK',
+      'MENU_HEADER', 'MENU_VESK_NEWS', 'MENU_NEWS_PRIME_MINISTER', 'MENU_NEWS_PRISEDENT', 'MENU_SAVED', 'MENU_NEWS_ABOUT_VESK',
       'MENU_VESK_SERVISE', 'MENU_CONTACT_US', 'MUNE_SHARE_THE_APP',
     ]);
   });
@@ -104,8 +104,9 @@ describe('navigation entries', () => {
     [1, ['app.contentListScreen', 1]],
     [2, ['app.contentListScreen', 2]],
     [3, ['app.contentListScreen', 3]],
-    [4, ['app.aboutScreen']],
-    [5, ['app.vesk_servicesScreen', '']],
+    [4, ['app.savedScreen']],
+    [5, ['app.aboutScreen']],
+    [6, ['app.vesk_servicesScreen', '']],
   ])('entry %i opens %j', (index, target) => {
     appState.list_page_reload = false;
     appState.anter_vesk_services_page = true;
@@ -113,7 +114,7 @@ describe('navigation entries', () => {
     expect(frame.menuOpen).toBe(false);
     expect(nav.go).toHaveBeenCalledWith(...target);
     if (index >= 1 && index <= 3) expect(appState.list_page_reload).toBe(true);
-    if (index === 5) {
+    if (index === 6) {
       expect(appState.anter_vesk_services_page).toBe(false);
       expect(nav.scrollCurrentToTop).toHaveBeenCalled();
     }

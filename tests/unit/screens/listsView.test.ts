@@ -36,13 +36,16 @@ describe('newsflash list layout', () => {
     change_text_size(3);
     await flushPromises();
     const row = wrapper.get('[data-alert-row]');
-    expect(row.get('.alert__time').text()).toMatch(/^\d\d:\d\d$/);
+    // Not today's: its date and time on show, the full date and time for assistive technology.
+    expect(row.get('.alert__time [aria-hidden="true"]').text()).toMatch(/^1 \S+ 1970, \d\d:\d\d$/);
+    expect(row.get('.alert__time .visually-hidden').text()).toMatch(/1970/);
     expect(row.get('.alert__title').text()).toBe('<i>flash</i>');
     expect(row.find('i').exists()).toBe(false);
+    // One step larger: every text carries the same scaled text unit, so each keeps its own proportion.
     for (const selector of ['.alert__time', '.alert__title', '.alert__text']) {
-      expect((row.get(selector).element as HTMLElement).style.fontSize, selector).toBe('1.2rem');
+      expect((row.get(selector).element as HTMLElement).style.getPropertyValue('--fs'), selector).toBe('calc(var(--fs-base) * 1.15)');
     }
-    expect((wrapper.get('.screen-header__title').element as HTMLElement).style.fontSize).toBe('1.5rem');
+    expect((wrapper.get('.screen-header__title').element as HTMLElement).style.getPropertyValue('--fs')).toBe('calc(var(--fs-base) * 1.15)');
     expect(wrapper.find('.notification-panel').exists()).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { glanceTime } from '../../../src/content/glanceTime';
 import { opensAtHome, paintStarterHome, starterHome } from '../../../src/starter/paint';
 import { removeStarterPaint } from '../../../src/starter/inlineStarter';
 import { listenForDrawnTaps, takeDrawnTap } from '../../../src/starter/drawnTaps';
@@ -50,7 +51,11 @@ describe('the starter\'s drawing of home', () => {
     expect(blocks.map((b) => b.querySelector('.lead__title')?.textContent)).toEqual(['וידיאו: A 1', ' B 1', ' C 1']);
     expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual([2, 2, 0]);
     expect(blocks[0]!.querySelector('.row__sub')?.textContent).toBe('one two three four five six ...');
-    expect(drawing.querySelector('.lead__date')?.textContent).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
+    // An older item reads its date, as the app's rows do; the full date is kept for assistive technology.
+    const when = glanceTime(1_766_000_000, Date.now(), 'he');
+    expect(drawing.querySelector('.lead__date [aria-hidden="true"]')?.textContent).toBe(when.text);
+    expect(drawing.querySelector('.lead__date .visually-hidden')?.textContent).toBe(when.full);
+    expect(when.text).toMatch(/^\d{1,2} \S+ 2025$/);
     // Only the app's own small pictures; the news pictures' boxes wait for the app.
     expect([...drawing.querySelectorAll('img')].map((i) => i.getAttribute('src')))
       .toEqual(['img/icon-left_w.png', 'img/icon-left_w.png', 'img/icon-left_w.png', 'img/Newsflash.png']);

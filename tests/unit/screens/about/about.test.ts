@@ -55,18 +55,18 @@ describe('about body preparation', () => {
     expect(parse(out).querySelector('a')?.getAttribute('href')).toBe('');
   });
 
-  it('marks web links unchanged and leaves images other than the first media one alone', () => {
-    const body = '<img src="/media/4/a.jpg"><a href="https://www.example.org/?q=1&amp;r=2">site</a><img src="/media/5/b.jpg">';
+  it('makes every media picture absolute, before and after links, and leaves other pictures alone', () => {
+    const body = '<img src="/media/4/a.jpg"><a href="https://www.example.org/?q=1&amp;r=2">site</a><img src="/media/5/b.jpg">'
+      + '<a href="/media/6/c.pdf">c</a><img src="/media/7/d.jpg?width=9&amp;height=9"><img src="https://cdn.example/media/8.jpg">';
     const out = prepareAboutBody(body, 360);
-    expect(marks(out)).toEqual(['https://www.example.org/?q=1&r=2']);
+    expect(marks(out)).toEqual(['https://www.example.org/?q=1&r=2', `${MEDIA}/6/c.pdf`]);
     expect(Array.from(parse(out).querySelectorAll('img'), (i) => i.getAttribute('src')))
-      .toEqual([`${MEDIA}/4/a.jpg`, '/media/5/b.jpg']);
+      .toEqual([`${MEDIA}/4/a.jpg`, `${MEDIA}/5/b.jpg`, `${MEDIA}/7/d.jpg?width=9&height=9`, 'https://cdn.example/media/8.jpg']);
   });
 
-  it('takes "/media" in text as the first media address too, as written', () => {
-    // The replacement works on the whole text, so a mention of /media before any address is the one replaced.
+  it('leaves "/media" in text as written', () => {
     expect(prepareAboutBody('<p>see /media</p><img src="/media/1/a.jpg">', 360))
-      .toBe(`<p>see ${MEDIA}</p><img src="/media/1/a.jpg">`);
+      .toBe(`<p>see /media</p><img src="${MEDIA}/1/a.jpg">`);
   });
 
   it('leaves an empty body empty', () => {

@@ -123,8 +123,9 @@ describe('article fields', () => {
 
   it('dates each further article with its writer and cuts its sub-title', () => {
     const [withWriter, without] = relatedRows([newsItem(1), newsItem(2)], '9');
-    expect(withWriter!.date).toMatch(/^\d{2}\.\d{2}\.1970 a1$/);
-    expect(without!.date).toMatch(/^\d{2}\.\d{2}\.1970$/);
+    // The time is shown at a glance from the publication time; the writer follows it.
+    expect([withWriter!.published, withWriter!.byline]).toEqual([newsItem(1).publicationDate, 'a1']);
+    expect(without!.byline).toBe('');
     expect(withWriter!.subTitle).toBe('one two three four five six ...');
   });
 });

@@ -119,14 +119,14 @@ describe('home page layout', () => {
     await afterFirstPaint();
     change_text_size(3);
     await flushPromises();
-    const sizeOf = (selector: string) => wrapper.findAll(selector).map((el) => (el.element as HTMLElement).style.fontSize);
+    const sizeOf = (selector: string) => wrapper.findAll(selector).map((el) => (el.element as HTMLElement).style.getPropertyValue('--fs'));
     const content = ['.lead__title', '.lead__sub', '.lead__date', '.row__title', '.row__date', '.row__sub',
       '.tile__name', '.tile__summary', '.strip__caption'];
     for (const selector of content) {
       const sizes = sizeOf(selector);
       expect(sizes.length, selector).toBeGreaterThan(0);
-      expect(new Set(sizes), selector).toEqual(new Set(['1.2rem']));
+      expect(new Set(sizes), selector).toEqual(new Set(['calc(var(--fs-base) * 1.15)']));
     }
-    expect(new Set(sizeOf('.bar__title, .section__head'))).toEqual(new Set(['1.5rem']));
+    expect(new Set(sizeOf('.bar__title, .section__head'))).toEqual(new Set(['calc(var(--fs-base) * 1.15)']));
   });
 });

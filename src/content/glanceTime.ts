@@ -1,0 +1,72 @@
+// Times at a glance: a news item of the last hour reads how long ago it came ("5 min ago"), one of
+// today its time, an older one its date; the full date and time go to assistive technology.
+import type { LanguageCode } from '../i18n/strings';
+import { momentOf } from './filters';
+
+/** What a list shows of a publication time, and what assistive technology reads instead. */
+export interface GlanceTime {
+  /** The short text on show; empty for a time no calendar can show. */
+  text: string;
+  /** The full date and time. */
+  full: string;
+}
+
+/** Older items: their date alone (lists), or their date and time (the newsflash list, where the hour matters). */
+export type OlderForm = 'date' | 'dateTime';
+
+const LOCALES: Record<LanguageCode, string> = { he: 'he-IL', en: 'en-GB' };
+const HOUR_MS = 3_600_000;
+
+interface Formats {
+  relative: Intl.RelativeTimeFormat;
+  time: Intl.DateTimeFormat;
+  dayMonth: Intl.DateTimeFormat;
+  dayMonthYear: Intl.DateTimeFormat;
+  full: Intl.DateTimeFormat;
+}
+
+const formats = new Map<LanguageCode, Formats>();
+
+// Formatters are costly to make and cheap to use: one set a language.
+function formatsOf(lang: LanguageCode): Formats {
+  let set = formats.get(lang);
+  if (!set) {
+    const locale = LOCALES[lang];
+    set = {
+      relative: new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style: lang === 'en' ? 'short' : 'long' }),
+      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+      dayMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
+      dayMonthYear: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }),
+      full: new Intl.DateTimeFormat(locale, { dateStyle: 'full', timeStyle: 'short', hourCycle: 'h23' }),
+    };
+    formats.set(lang, set);
+  }
+  return set;
+}
+
+const sameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * A publication time (seconds since the epoch, as number or numeric text) as a list shows it at the
+ * moment `now` (milliseconds): under two minutes "now", under an hour the minutes ago, later the same
+ * local day its time, before that its date (with the year when it is not this year's).
+ */
+export function glanceTime(seconds: unknown, now: number, lang: LanguageCode, older: OlderForm = 'date'): GlanceTime {
+  // Only a count of seconds is a time: anything else shows nothing rather than the epoch.
+  const count = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN;
+  const moment = Number.isFinite(count) ? momentOf(count) : null;
+  if (!moment) return { text: '', full: '' };
+  const f = formatsOf(lang);
+  const full = f.full.format(moment);
+  // A moment a little ahead of the phone's clock counts as now.
+  const ago = Math.max(0, now - moment.getTime());
+  if (ago < HOUR_MS) {
+    const minutes = Math.floor(ago / 60_000);
+    return { text: minutes < 2 ? f.relative.format(0, 'second') : f.relative.format(-minutes, 'minute'), full };
+  }
+  const today = new Date(now);
+  if (sameDay(moment, today)) return { text: f.time.format(moment), full };
+  const date = (moment.getFullYear() === today.getFullYear() ? f.dayMonth : f.dayMonthYear).format(moment);
+  return { text: older === 'dateTime' ? `${date}, ${f.time.format(moment)}` : date, full };
+}
