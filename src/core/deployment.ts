@@ -15,6 +15,11 @@ export interface DeploymentSettings {
   YOUTUBE_THUMB_BASE: string;
   DACAST_PLAYER_PREFIX: string;
   FACEBOOK_HOST: string;
+  /**
+   * Hosts (separated by spaces) whose `http:` pages and documents may leave the app; every other outside
+   * address must be `https:`. The built-in deployment is the demo server on this machine.
+   */
+  HTTP_HOSTS: string;
 }
 
 const LIVE_BROADCASTER = '61528';
@@ -35,6 +40,7 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   YOUTUBE_THUMB_BASE: 'https://img.youtube.com',
   DACAST_PLAYER_PREFIX: 'https://iframe.dacast.com/b/',
   FACEBOOK_HOST: 'www.facebook.com',
+  HTTP_HOSTS: '127.0.0.1 localhost',
 });
 
 let resolved: DeploymentSettings | null = null;
