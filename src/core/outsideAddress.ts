@@ -17,6 +17,7 @@ export type AddressUse = 'page' | 'document' | 'mail' | 'share';
  * tabs and line breaks, so `ht\ttps:` would check as one address and open as another), the backslash (read
  * as "/" in web addresses), and invisible or direction-changing characters.
  */
+// eslint-disable-next-line no-control-regex -- controls are what this refuses
 const REFUSED_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\\\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
 
 /** Past this many characters an address is not one a reader would be handed. */
