@@ -9,7 +9,7 @@
 // (content/savedCopies.ts), each of which takes the failure as well as the answer.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
-  readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
+  readArticle, readGalleryList, readId, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import { appLanguage } from '../i18n/language';
 import { hideLoader } from '../core/loader';
@@ -157,24 +157,37 @@ export function category_json_vesk_services(): Promise<GenericItem[]> {
     readGenericItemList, false);
 }
 
-export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
-  return request(`/GetGenericItem/${encodeURIComponent(String(id))}`, [], readGenericItem, false);
+/** An operation asked for something that is not a server id: it fails at once, and nothing is sent. */
+function noId(path: string, id: number | string): Promise<never> {
+  hideLoader();
+  return Promise.reject(new ContentRequestError(`${path}/${String(id).slice(0, 40)}`, 0, 'not an id'));
 }
 
-function articlePath(id: number | string): string {
-  return `/GetById/${encodeURIComponent(String(id))}`;
+export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
+  const valid = readId(id);
+  if (valid === null) return noId('/GetGenericItem', id);
+  return request(`/GetGenericItem/${valid}`, [], readGenericItem, false);
+}
+
+function articlePath(id: number): string {
+  return `/GetById/${id}`;
 }
 
 export function content_page(id: number | string): Promise<Article> {
-  return request(articlePath(id), [], readArticle, true);
+  const valid = readId(id);
+  if (valid === null) return noId('/GetById', id);
+  return request(articlePath(valid), [], readArticle, true);
 }
 
 /**
  * Sends an article's request now, for a screen about to open it; that screen's `content_page` of the same
- * id takes it over when it is offered (src/content/handover.ts), and handles its failure as its own.
+ * id takes it over when it is offered (src/content/handover.ts), and handles its failure as its own. Nothing
+ * is sent (null) for what is not a server id.
  */
-export function sendArticleRequest(id: number | string): SentRequest {
-  const sent = send(addressOf(articlePath(id), []));
+export function sendArticleRequest(id: number | string): SentRequest | null {
+  const valid = readId(id);
+  if (valid === null) return null;
+  const sent = send(addressOf(articlePath(valid), []));
   // Until a screen takes it over, a failure is nobody's to report.
   sent.response.catch(() => undefined);
   return sent;

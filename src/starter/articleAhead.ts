@@ -16,7 +16,8 @@ const fresh = (held: { sentAt: number }): boolean => performance.now() - held.se
 /** Sends the article's request now, unless the same article's is already on its way and fresh. */
 export function content_page_ahead(id: number | string): void {
   if (ahead && ahead.id === String(id) && fresh(ahead)) return;
-  ahead = { id: String(id), sentAt: performance.now(), sent: sendArticleRequest(id) };
+  const sent = sendArticleRequest(id);
+  if (sent) ahead = { id: String(id), sentAt: performance.now(), sent };
 }
 
 /** The content client's offer: the request sent ahead, taken once, by a request of the same address while fresh. */

@@ -73,8 +73,6 @@ describe('request addresses', () => {
     ['one service page', 'en', () => category_json_vesk_service_only_one(1234), '/GetGenericItem/1234'],
     ['one service page, id as text', 'he', () => category_json_vesk_service_only_one('1234'), '/GetGenericItem/1234'],
     ['an article', 'he', () => content_page(20417), '/GetById/20417'],
-    ['an article id cannot change the path', 'he', () => content_page('../GetNewsTicker'),
-      '/GetById/..%2FGetNewsTicker'],
   ];
 
   it.each(rows)('%s', async (_name, language, call, expected) => {
@@ -82,6 +80,18 @@ describe('request addresses', () => {
     await call();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(withoutTimeParameter(requestedUrl())).toBe(`${base}${expected}`);
+  });
+
+  // An id is a positive safe integer: anything else fails at once, as a request would, and asks nothing.
+  it.each([
+    ['../GetNewsTicker'], ['99999999999999999999'], ['9'.repeat(400)], [0], [-3], [1.5], ['12abc'], ['1e5'],
+    [Number.MAX_SAFE_INTEGER + 1], [Infinity], [''],
+  ])('an article or service id %j asks nothing and fails', async (id) => {
+    showLoader();
+    await expect(content_page(id)).rejects.toBeInstanceOf(ContentRequestError);
+    await expect(category_json_vesk_service_only_one(id)).rejects.toMatchObject({ statusText: 'not an id' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(loaderState.visible).toBe(false);
   });
 
   it('reads the language afresh at every call', async () => {
