@@ -2,8 +2,8 @@
 // read into a typed record. No cache: every call goes to the server (an article's request sent ahead
 // of its screen is taken over once by that screen, as the starter's requests are).
 //
-// Every operation returns a plain promise. A failed request (no connection, an error status, an
-// answer that is not JSON, or no answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and
+// Every operation returns a plain promise. A failed request (no connection, a redirect, an error status,
+// an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and
 // rejects with a `ContentRequestError`, which the caller handles where it asks: screens hand the
 // request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or `withSavedCopy`
 // (content/savedCopies.ts), each of which takes the failure as well as the answer.
@@ -16,7 +16,7 @@ import { hideLoader } from '../core/loader';
 import { deployment } from '../core/deployment';
 import { category, type CategoryNumber } from './categories';
 import {
-  homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE, type Query,
+  ANSWER_BYTE_LIMITS, homeBlockQuery, queryParts, type AnswerKind, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE, type Query,
 } from './addresses';
 import { takeSentRequest, type SentRequest } from './handover';
 
@@ -76,7 +76,39 @@ function send(url: string): Sent {
   return { url, abort, timer, response: fetch(url, { ...REQUEST_INIT, signal: abort.signal }) };
 }
 
-async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise<unknown> {
+/** The body read as a stream, at most `limit` bytes: past them the reading stops and the request fails. */
+async function readBounded(url: string, response: Response, limit: number, abort: AbortController): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  const tooLarge = () => new ContentRequestError(url, response.status, 'too large');
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new ContentRequestError(url, response.status, abort.signal.aborted ? 'timeout' : 'network error');
+    }
+    if (chunk.done) break;
+    size += chunk.value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(chunk.value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+async function fetchJson({ url, response: answer, abort, timer }: Sent, limit: number): Promise<unknown> {
   try {
     let response: Response;
     try {
@@ -84,13 +116,12 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise
     } catch {
       throw new ContentRequestError(url, 0, abort.signal.aborted ? 'timeout' : 'network error');
     }
-    if (!response.ok) throw new ContentRequestError(url, response.status, response.statusText);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      throw new ContentRequestError(url, response.status, abort.signal.aborted ? 'timeout' : 'network error');
+    if (!response.ok) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new ContentRequestError(url, response.status, response.statusText);
     }
+    // The time limit runs on over the body: a body still coming when it ends is aborted with the request.
+    const text = await readBounded(url, response, limit, abort);
     try {
       return JSON.parse(text) as unknown;
     } catch {
@@ -98,15 +129,19 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise
     }
   } finally {
     clearTimeout(timer);
+    // A request that failed midway stops sending.
+    abort.abort();
   }
 }
 
-function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): Promise<T> {
+function request<T>(
+  path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean, kind: AnswerKind = 'list',
+): Promise<T> {
   // A request already sent for this address (by the page's starter, or an article's sent ahead) is taken
   // over rather than sent again.
   const address = addressOf(path, query);
   const sent = takeSentRequest(address) ?? send(address);
-  return fetchJson(sent).then(
+  return fetchJson(sent, ANSWER_BYTE_LIMITS[kind]).then(
     (json) => {
       if (lowerOnSuccess) hideLoader();
       return read(json);
@@ -149,7 +184,7 @@ export function category_json_all_news_alert(): Promise<TickerItem[]> {
 }
 
 export function category_json_about(): Promise<GenericItem> {
-  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, true);
+  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, true, 'page');
 }
 
 export function category_json_vesk_services(): Promise<GenericItem[]> {
@@ -166,7 +201,7 @@ function noId(path: string, id: number | string): Promise<never> {
 export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
   const valid = readId(id);
   if (valid === null) return noId('/GetGenericItem', id);
-  return request(`/GetGenericItem/${valid}`, [], readGenericItem, false);
+  return request(`/GetGenericItem/${valid}`, [], readGenericItem, false, 'page');
 }
 
 function articlePath(id: number): string {
@@ -176,7 +211,7 @@ function articlePath(id: number): string {
 export function content_page(id: number | string): Promise<Article> {
   const valid = readId(id);
   if (valid === null) return noId('/GetById', id);
-  return request(articlePath(valid), [], readArticle, true);
+  return request(articlePath(valid), [], readArticle, true, 'page');
 }
 
 /**

@@ -14,6 +14,8 @@ export interface StarterConfig {
   stampParameter: string;
   init: RequestInit;
   timeLimitMs: number;
+  /** The most bytes of each answer the starter reads for the drawer (the client's limit for lists). */
+  byteLimit: number;
   /** The settings store's key in local storage. */
   storageKey: string;
   /** The window property the requests are left in. */
@@ -106,6 +108,33 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       ? (deviceLanguage === 'en-US' || deviceLanguage === 'en-us' ? 'en' : 'he')
       : (stored === 'en' ? 'en' : 'he');
     const base = text(record(w.__VESK_SETTINGS__)?.URL_SERVER_VELDO) ?? config.serverBase;
+    // Home's requests are sent only for a page that opens at home.
+    const hash = text(win.location.hash) ?? '';
+    if (hash !== '' && hash !== '#' && hash !== '#/' && hash !== '#/app/home') return;
+    // A copy of an answer read up to the byte limit, within the request's time limit (its abort signal).
+    const readCopy = async (answer: Response): Promise<unknown> => {
+      const reader = answer.clone().body?.getReader();
+      if (!reader) throw new Error('no body');
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.byteLength;
+        if (size > config.byteLimit) {
+          void reader.cancel().catch(() => undefined);
+          throw new Error('too large');
+        }
+        chunks.push(value);
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+    };
 
     let stamp = 0;
     const sent: StarterRequest[] = config.paths[lang].map((path) => {
@@ -120,10 +149,10 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
     });
     w[config.globalName] = sent;
     const untaken = (): boolean => w[config.globalName] === sent;
-    // The bodies are read from copies, so the app still reads the answers whole when it takes them.
+    // The bodies are read from copies, so the app still reads the answers itself when it takes them.
     void Promise.all(sent.map((r) => r.response.then((answer) => {
       if (!untaken() || !answer.ok) throw new Error('not for the drawer');
-      return answer.clone().json() as Promise<unknown>;
+      return readCopy(answer);
     }))).then((bodies) => {
       if (!untaken()) return;
       const drawer = w[config.drawerName];

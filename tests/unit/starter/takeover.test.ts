@@ -31,9 +31,9 @@ function stubFetch(answer: (url: string) => Promise<Response> = async (url) => p
 const w = window as unknown as Record<string, unknown>;
 
 /** What the page defines before the app, as a browser test or the phone does. */
-function pageWith(defs: { device?: unknown; settings?: unknown; search?: string; stored?: string; navLanguage?: string }): Window {
+function pageWith(defs: { device?: unknown; settings?: unknown; search?: string; hash?: string; stored?: string; navLanguage?: string }): Window {
   return {
-    location: { search: defs.search ?? '' },
+    location: { search: defs.search ?? '', hash: defs.hash ?? '' },
     localStorage: { getItem: () => defs.stored ?? null },
     navigator: { language: defs.navLanguage ?? 'he-IL' },
     __VESK_DEVICE__: defs.device,
@@ -208,6 +208,19 @@ function runStarterIntoWindow(answer?: (url: string) => Promise<Response>) {
   return { fetchMock, sent: [...sentBy(win)] };
 }
 
+describe('the starter sends home\'s requests only for a page that opens at home', () => {
+  it.each([
+    ['', 3], ['#', 3], ['#/', 3], ['#/app/home', 3],
+    ['#/app/aboutScreen', 0], ['#/app/contentInfoScreen/4711', 0], ['#/app/home/x', 0],
+  ])('opening at "%s" sends %i', (hash, count) => {
+    const fetchMock = stubFetch();
+    const win = pageWith({ device: { settings: {} }, hash });
+    sendStarterRequests(win, starterConfig());
+    expect(fetchMock).toHaveBeenCalledTimes(count);
+    for (const [, init] of fetchMock.mock.calls) expect(init).toMatchObject({ redirect: 'error' });
+  });
+});
+
 describe('the client takes the starter\'s requests over', () => {
   it('answers the home blocks from the starter\'s requests, sending nothing twice', async () => {
     const { fetchMock, sent } = runStarterIntoWindow();
@@ -285,6 +298,9 @@ describe('the drawer hears of the starter\'s answers only while they are nobody 
     ['all answered, drawer coming after the answers', good, 'after', true],
     ['one answer failed', async (url) => (url.includes('President') ? new Response('down', { status: 503 }) : page(url)), 'before', false],
     ['taken by the app before the answers', good, 'never', false],
+    // The starter's copy is held to the client's limit for lists.
+    ['one answer past the byte limit', async (url) => (url.includes('President')
+      ? new Response(`{"items":[],"pad":"${' '.repeat(2 * 1024 * 1024)}"}`, { status: 200 }) : page(url)), 'before', false],
   ];
   it.each(cases)('%s', async (_name, answerWith, when, drawn) => {
     const drawings: Array<[unknown[], string]> = [];
