@@ -149,3 +149,17 @@ export function readGenericItem(value: unknown): GenericItem {
 export function readGenericItemList(value: unknown): GenericItem[] {
   return readList(withIds(value), readGenericItem);
 }
+
+/**
+ * Whether a value is an answer of its kind at all, as the readers take it: a page of news is an object
+ * with a list of items, the other lists are lists, and an article has a title or a body. A saved copy
+ * that is not one is broken, and never shown.
+ */
+export const isAnswerOf = Object.freeze({
+  newsPage: (value: unknown): boolean => Array.isArray(asObject(value)?.items),
+  list: (value: unknown): boolean => Array.isArray(value),
+  article: (value: unknown): boolean => {
+    const f = asObject(value);
+    return f !== null && (readText(f.title) !== '' || readText(f.body) !== '');
+  },
+});
