@@ -43,6 +43,13 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   HTTP_HOSTS: '127.0.0.1 localhost',
 });
 
+/** The addresses of the players the app frames (the only frames it ever shows). */
+export function playerAddresses(settings: DeploymentSettings): string[] {
+  const players = [settings.YOUTUBE_EMBED_BASE, settings.DACAST_PLAYER_PREFIX, settings.LIVE_PLAYER_URL];
+  if (settings.FACEBOOK_HOST) players.push(`https://${settings.FACEBOOK_HOST}`);
+  return players;
+}
+
 let resolved: DeploymentSettings | null = null;
 
 /** The settings in force: built-in values, each replaced by a text override of the same name. */
