@@ -133,19 +133,20 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
-  test('a start at another screen draws nothing', async ({ page }) => {
+  test('a start at another screen sends no home request and draws nothing', async ({ page }) => {
     const release = await holdBundle(page);
-    const answered = page.waitForResponse((r) => r.url().includes('/mirrorsearch?'));
+    const blockRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mirrorsearch?')) blockRequests.push(r.url());
+    });
     const opening = openApp(page, { settings: {}, path: '/app/aboutScreen' });
-    await answered;
-    // The page has been read to its end, so the drawer's script has run (the held bundle runs only after
-    // that), and all three of the starter's answers have been read, as the starter reads them before it
-    // hands them to the drawer; the frames after that are when a drawing would show.
+    // The page has been read to its end, so the starter and the drawer's script have run (the held bundle
+    // runs only after that); the frames after that are when a drawing would show.
     await page.waitForFunction(() => document.readyState !== 'loading');
-    await page.evaluate(() => Promise.all(((window as unknown as Record<string, unknown>).__VESK_STARTER__ as
-      Array<{ response: Promise<Response> }>).map((r) => r.response.then((a) => a.clone().json() as Promise<unknown>))));
+    expect(await page.evaluate(() => '__VESK_STARTER__' in window)).toBe(false);
     await nextFrames(page);
     await expect(page.locator('#starter-paint')).toHaveCount(0);
+    expect(blockRequests).toEqual([]);
     release();
     await opening;
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
