@@ -116,9 +116,10 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent, limit: n
     } catch {
       throw new ContentRequestError(url, 0, abort.signal.aborted ? 'timeout' : 'network error');
     }
-    if (!response.ok) {
+    if (!response.ok || response.redirected) {
+      // A redirected answer (were one ever followed) came from elsewhere than the origin asked.
       void response.body?.cancel().catch(() => undefined);
-      throw new ContentRequestError(url, response.status, response.statusText);
+      throw new ContentRequestError(url, response.status, response.redirected ? 'redirected' : response.statusText);
     }
     // The time limit runs on over the body: a body still coming when it ends is aborted with the request.
     const text = await readBounded(url, response, limit, abort);
