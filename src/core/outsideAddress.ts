@@ -24,7 +24,7 @@ const REFUSED_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\\\u00ad\u200b-\u200f\u20
 export const ADDRESS_LENGTH_LIMIT = 4096;
 
 function httpAllowed(host: string): boolean {
-  return deployment().HTTP_HOSTS.split(/\s+/).filter(Boolean).includes(host);
+  return deployment().HTTP_HOSTS.toLowerCase().split(/\s+/).filter(Boolean).includes(host);
 }
 
 /** True when the parsed address may go out for this use. */

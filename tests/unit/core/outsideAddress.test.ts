@@ -48,7 +48,7 @@ describe('the outside-address gate', () => {
   });
 
   it('admits http: only on the hosts the deployment names', () => {
-    window.__VESK_SETTINGS__ = { HTTP_HOSTS: 'docs.vesk.example' };
+    window.__VESK_SETTINGS__ = { HTTP_HOSTS: ' Docs.Vesk.example  other.example ' };
     simulatedPhone({ platform: 'android' });
     expect(outsideAddress('http://docs.vesk.example/a.pdf', 'document')).toBe('http://docs.vesk.example/a.pdf');
     expect(outsideAddress('http://127.0.0.1:5180/media/1/a.pdf', 'document')).toBeNull();
