@@ -3,8 +3,8 @@
 // of its screen is taken over once by that screen, as the starter's requests are).
 //
 // Every operation returns a plain promise. A failed request (no connection, a redirect, an error status,
-// an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and
-// rejects with a `ContentRequestError`, which the caller handles where it asks: screens hand the
+// an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS)
+// lowers the loading overlay and rejects with a `ContentRequestError`, which the caller handles where it asks: screens hand the
 // request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or `withSavedCopy`
 // (content/savedCopies.ts), each of which takes the failure as well as the answer.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
@@ -16,7 +16,8 @@ import { hideLoader } from '../core/loader';
 import { deployment } from '../core/deployment';
 import { category, type CategoryNumber } from './categories';
 import {
-  ANSWER_BYTE_LIMITS, homeBlockQuery, queryParts, type AnswerKind, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE, type Query,
+  ANSWER_BYTE_LIMITS, homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE,
+  type AnswerKind, type Query,
 } from './addresses';
 import { takeSentRequest, type SentRequest } from './handover';
 
