@@ -4,9 +4,9 @@
 //
 // Every operation returns a plain promise. A failed request (no connection, a redirect, an error status,
 // an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS)
-// lowers the loading overlay and rejects with a `ContentRequestError`, which the caller handles where it asks: screens hand the
-// request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or `withSavedCopy`
-// (content/savedCopies.ts), each of which takes the failure as well as the answer.
+// lowers the loading overlay and rejects with a `ContentRequestError`, which the caller handles where it
+// asks: screens hand the request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or
+// `withSavedCopy` (content/savedCopies.ts), each of which takes the failure as well as the answer.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
   readArticle, readGalleryList, readId, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
