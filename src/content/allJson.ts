@@ -114,8 +114,11 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent, limit: n
     let response: Response;
     try {
       response = await answer;
-    } catch {
-      throw new ContentRequestError(url, 0, abort.signal.aborted ? 'timeout' : 'network error');
+    } catch (failure: unknown) {
+      // A request sent ahead (the starter's) may have read its body already, and found it too large.
+      const why = abort.signal.aborted ? 'timeout'
+        : failure instanceof Error && failure.message === 'too large' ? 'too large' : 'network error';
+      throw new ContentRequestError(url, 0, why);
     }
     if (!response.ok || response.redirected) {
       // A redirected answer (were one ever followed) came from elsewhere than the origin asked.

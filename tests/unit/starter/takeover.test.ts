@@ -261,6 +261,22 @@ describe('the client takes the starter\'s requests over', () => {
     expect(loaderState.visible).toBe(false);
   });
 
+  it('hands over an answer past the byte limit as too large, holding none of it beyond the limit', async () => {
+    let pulled = 0;
+    const endless = () => new Response(new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(64 * 1024).fill(32));
+      },
+    }), { status: 200 });
+    const { fetchMock } = runStarterIntoWindow(async () => endless());
+    const failure = await category_json_all_kind_new('home_page', 1, 3, 0).then(() => null, (e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'ContentRequestError', statusText: 'too large' });
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    // Three bodies of 2 MiB each, in 64 KiB pieces, and a little read ahead: never the endless rest.
+    expect(pulled).toBeLessThan(3 * 40);
+  });
+
   it('keeps the time limit counted from when the starter sent it, and takes none that has run out', async () => {
     vi.useFakeTimers();
     const hang = (_url: string, init?: RequestInit) => new Promise<Response>((_ok, fail) => {
