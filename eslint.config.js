@@ -11,6 +11,11 @@ const STORAGE = ['localStorage', 'sessionStorage', 'indexedDB', 'caches'];
 const PLUGIN_GLOBALS = ['Capacitor', 'cordova', 'plugins', 'StatusBar', 'OneSignal'];
 const GLOBAL_OWNERS = ['window', 'globalThis', 'self'];
 const names = (list) => list.join('|');
+// An address reaches the phone only as the outside-address gate's `OutsideAddress`: no cast makes one.
+const gateBypass = {
+  selector: ':matches(TSAsExpression, TSTypeAssertion, TSSatisfiesExpression) > TSTypeReference[typeName.name="OutsideAddress"]',
+  message: 'Only src/core/outsideAddress.ts makes an OutsideAddress: pass the address through the gate.',
+};
 const facilityRule = {
   // The import check refuses these too, loads on demand included; the lint says it in the editor.
   'no-restricted-imports': ['error', { patterns: [{
@@ -23,6 +28,7 @@ const facilityRule = {
     { name: 'screen', message: 'Use the platform layer (src/platform/).' },
   ],
   'no-restricted-syntax': ['error',
+    gateBypass,
     {
       selector: `MemberExpression[property.name=/^(${names(STORAGE)})$/]`,
       message: 'Storage is reached only in src/platform/ (the settings store, the saved-copy store).',
@@ -98,7 +104,10 @@ export default tseslint.config(
   },
   ...typedConfigs,
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
-  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off', 'no-restricted-imports': 'off' } },
+  { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': ['error', gateBypass], 'no-restricted-imports': 'off' } },
+  { files: ['tests/**/*.ts', 'scripts/**/*.ts'], rules: { 'no-restricted-syntax': ['error', gateBypass] } },
+  // The gate itself is what makes an OutsideAddress.
+  { files: ['src/core/outsideAddress.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // The starter runs inline before the app and refers to nothing outside itself: it reads the settings
   // store's entry in the page's storage for the language, as src/platform/storage.ts writes it.
   { files: ['src/starter/inlineStarter.ts'], rules: { 'no-restricted-syntax': 'off' } },

@@ -22,6 +22,7 @@ import {
   ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, REQUEST_STARTS, SCROLL_THROUGH_HOME,
   OWN_SHOWN_MESSAGE, SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
 } from './benchPage';
+import { benchHostile } from './benchHostile';
 import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -33,6 +34,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LATER_RUNS = Number(process.env.BENCH_LATER_RUNS ?? RUNS);
 /** Device pixels per layout pixel of the phone (1 unless BENCH_DPR says). */
 const DPR = Number(process.env.BENCH_DPR ?? 1);
+/** `BENCH_ONLY=hostile`: the hostile answers' section alone. */
+const HOSTILE_ONLY = process.env.BENCH_ONLY === 'hostile';
 const SERVER_BASE = `http://127.0.0.1:${SERVER_PORT}`;
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const IDEAL_PATH = '/__ideal.html';
@@ -402,12 +405,15 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run',
       '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
-    const starts = await startRuns(browser, files);
-    const tasks = await longestTasks(browser, files);
-    const later = await laterRuns(browser, files);
-    await report(outDir, files, starts, tasks, later);
-    await offlinePictures(browser, files);
-    await benchBodies(browser, `${APP_ORIGIN}/`, SERVER_BASE);
+    if (!HOSTILE_ONLY) {
+      const starts = await startRuns(browser, files);
+      const tasks = await longestTasks(browser, files);
+      const later = await laterRuns(browser, files);
+      await report(outDir, files, starts, tasks, later);
+      await offlinePictures(browser, files);
+      await benchBodies(browser, `${APP_ORIGIN}/`, SERVER_BASE);
+    }
+    await benchHostile(browser, `${APP_ORIGIN}/`, SERVER_BASE);
   } finally {
     await browser?.close();
     site?.close();
@@ -417,6 +423,7 @@ async function main(): Promise<void> {
       }
     }
   }
+  if (HOSTILE_ONLY) return;
   // The services and about screens' work per answer, measured by Vitest's bench runner.
   const unitBench = spawnSync('npx', ['vitest', 'bench', '--run', 'tests/unit/screens/services/services.bench.ts'], { cwd: ROOT, stdio: 'inherit' });
   if (unitBench.status !== 0) throw new Error('the services bench failed');

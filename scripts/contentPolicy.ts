@@ -3,12 +3,40 @@
 // page by the hash of its text (computed here, so any inline starter script added to the page keeps
 // working without a word about it here). No objects, no <base>, no form submissions.
 //
-// Frames, pictures, media and requests: a browser page may name its own content server
+// Pictures, media and requests: a browser page may name its own content server
 // (window.__VESK_SETTINGS__), so the built page admits web addresses for them, and the app narrows them
 // at start to the hosts of the deployment settings in force (src/core/contentPolicy.ts). Whatever the
 // page names, no outside script ever runs.
+//
+// Frames come only from the built-in deployment's player hosts, from the very first moment: on iOS the
+// native bridge answers messages from any frame, not only the page, so no other frame may ever load
+// (docs/hostile-servers.md). When the built-in content server is this machine (the demo deployment), its
+// host is admitted at any port as well, for the demo server's stand-in player.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+import { BUILT_IN, playerAddresses, type DeploymentSettings } from '../src/core/deployment.ts';
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
+/** The frame sources of a deployment: its players' origins, and a loopback demo server's host. */
+export function frameSources(settings: DeploymentSettings = BUILT_IN): string[] {
+  const origins = new Set<string>();
+  for (const address of playerAddresses(settings)) {
+    try {
+      const url = new URL(address);
+      if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+    } catch {
+      // Not an address: no frame from it.
+    }
+  }
+  try {
+    const server = new URL(settings.URL_SERVER_VELDO);
+    if (LOOPBACK.has(server.hostname)) for (const host of LOOPBACK) origins.add(`${server.protocol}//${host}:*`);
+  } catch {
+    // No server address: nothing more.
+  }
+  return [...origins];
+}
 
 const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi;
 
@@ -23,7 +51,7 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 /** The policy of a built page with these inline-script hashes. */
-export function pagePolicy(hashes: readonly string[]): string {
+export function pagePolicy(hashes: readonly string[], frames: readonly string[] = frameSources()): string {
   return [
     "default-src 'self'",
     ["script-src 'self'", ...hashes].join(' '),
@@ -35,7 +63,7 @@ export function pagePolicy(hashes: readonly string[]): string {
     "img-src 'self' data: blob: https: http:",
     "media-src 'self' https: http:",
     "connect-src 'self' https: http:",
-    'frame-src https: http:',
+    `frame-src ${frames.length > 0 ? frames.join(' ') : "'none'"}`,
     "worker-src 'none'",
   ].join('; ');
 }

@@ -16,6 +16,7 @@ import { createPictureStore } from './media/pictures';
 import { parseCropQuery } from './media/query';
 import { defaultOptions, type ServerOptions } from './options';
 import { playerPage } from './player';
+import { hostileRoutes } from './hostileRoutes';
 import { seededRandom } from './random';
 
 export type { ServerOptions } from './options';
@@ -197,5 +198,6 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
     reply.type('text/html; charset=utf-8').send(playerPage(splitUrl(request.url)[0]));
   app.get('/demo/player', player);
   app.get('/demo/player/*', player);
+  hostileRoutes(app);
   return app;
 }

@@ -1,6 +1,7 @@
 import { appLanguage, deviceLanguageIsEnglish } from '../i18n/language';
 import { platform } from '../platform';
 import type { NotificationData } from '../platform/types';
+import { readId } from '../content/readers';
 import { windowWidth } from '../platform/viewport';
 import { appState } from '../core/appState';
 import { deployment } from '../core/deployment';
@@ -89,12 +90,12 @@ function setUpPush(push: NonNullable<ReturnType<typeof platform>['push']>, name:
   push.enableDisplayWhileActive();
 }
 
-/** The article id a tapped notification names, or null when its `nid` is missing, empty or not a number. */
+/**
+ * The article id a tapped notification names, or null when its `nid` is missing, empty or not a server id
+ * (a positive safe integer, as a number or digits): such a notification opens nothing.
+ */
 export function notificationArticleId(data: NotificationData | null | undefined): number | null {
-  const nid = data?.nid;
-  const text = typeof nid === 'number' ? String(nid) : typeof nid === 'string' ? nid.trim() : '';
-  if (!/^\d+$/.test(text)) return null;
-  return Number(text);
+  return readId(data?.nid);
 }
 
 /** A tapped notification opens its article on top of the current screen. */

@@ -12,12 +12,27 @@ export const REQUEST_TIME_LIMIT_MS = 20_000;
 /** The cache-defeating parameter, always the last of the query: the current time. */
 export const STAMP_PARAMETER = '_';
 
-/** What every request asks for besides its address (the time limit comes as an abort signal). */
+/**
+ * What every request asks for besides its address (the time limit comes as an abort signal). A redirect
+ * fails the request: an answer only ever comes from the origin asked.
+ */
 export const REQUEST_INIT = Object.freeze({
   method: 'GET',
   cache: 'no-store',
+  redirect: 'error',
   headers: Object.freeze({ Accept: 'application/json' }),
 }) satisfies RequestInit;
+
+const MiB = 1024 * 1024;
+
+/**
+ * The most bytes of an answer read, by kind: past it the request fails as too large (docs/hostile-servers.md).
+ * Lists (pages of news, search, the newsflashes, galleries, the service pages' list) are far smaller in
+ * life; an article or a single page carries its body.
+ */
+export const ANSWER_BYTE_LIMITS = Object.freeze({ list: 2 * MiB, page: 4 * MiB });
+
+export type AnswerKind = keyof typeof ANSWER_BYTE_LIMITS;
 
 /** A request's query parameters, names as the server spells them, in the order they are sent. */
 export type Query = ReadonlyArray<readonly [string, string | number]>;

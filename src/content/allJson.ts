@@ -2,21 +2,22 @@
 // read into a typed record. No cache: every call goes to the server (an article's request sent ahead
 // of its screen is taken over once by that screen, as the starter's requests are).
 //
-// Every operation returns a plain promise. A failed request (no connection, an error status, an
-// answer that is not JSON, or no answer within REQUEST_TIME_LIMIT_MS) lowers the loading overlay and
-// rejects with a `ContentRequestError`, which the caller handles where it asks: screens hand the
-// request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or `withSavedCopy`
-// (content/savedCopies.ts), each of which takes the failure as well as the answer.
+// Every operation returns a plain promise. A failed request (no connection, a redirect, an error status,
+// an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS)
+// lowers the loading overlay and rejects with a `ContentRequestError`, which the caller handles where it
+// asks: screens hand the request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or
+// `withSavedCopy` (content/savedCopies.ts), each of which takes the failure as well as the answer.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
-  readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
+  readArticle, readGalleryList, readId, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import { appLanguage } from '../i18n/language';
 import { lowerOverlayFor } from '../core/loader';
 import { deployment } from '../core/deployment';
 import { category, type CategoryNumber } from './categories';
 import {
-  homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE, type Query,
+  ANSWER_BYTE_LIMITS, homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE,
+  type AnswerKind, type Query,
 } from './addresses';
 import { takeSentRequest, type SentRequest } from './handover';
 
@@ -76,38 +77,79 @@ function send(url: string): Sent {
   return { url, abort, timer, response: fetch(url, { ...REQUEST_INIT, signal: abort.signal }) };
 }
 
-async function fetchJson({ url, response: answer, abort, timer }: Sent): Promise<unknown> {
+/** The body read as a stream, at most `limit` bytes: past them the reading stops and the request fails. */
+async function readBounded(url: string, response: Response, limit: number, abort: AbortController): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? NaN);
+  const tooLarge = () => new ContentRequestError(url, response.status, 'too large');
+  if (declared > limit) {
+    void response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  if (!reader) return '';
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  let size = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch {
+      throw new ContentRequestError(url, response.status, abort.signal.aborted ? 'timeout' : 'network error');
+    }
+    if (chunk.done) break;
+    size += chunk.value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    parts.push(decoder.decode(chunk.value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
+async function fetchJson({ url, response: answer, abort, timer }: Sent, limit: number): Promise<unknown> {
   try {
     let response: Response;
     try {
       response = await answer;
-    } catch {
-      throw new ContentRequestError(url, 0, abort.signal.aborted ? 'timeout' : 'network error');
+    } catch (failure: unknown) {
+      // A request sent ahead (the starter's) may have read its body already, and found it too large.
+      const why = abort.signal.aborted ? 'timeout'
+        : failure instanceof Error && failure.message === 'too large' ? 'too large' : 'network error';
+      throw new ContentRequestError(url, 0, why);
     }
-    if (!response.ok) throw new ContentRequestError(url, response.status, response.statusText);
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      throw new ContentRequestError(url, response.status, abort.signal.aborted ? 'timeout' : 'network error');
+    if (!response.ok || response.redirected) {
+      // A redirected answer (were one ever followed) came from elsewhere than the origin asked.
+      void response.body?.cancel().catch(() => undefined);
+      throw new ContentRequestError(url, response.status, response.redirected ? 'redirected' : response.statusText);
     }
+    // The time limit runs on over the body: a body still coming when it ends is aborted with the request.
+    const text = await readBounded(url, response, limit, abort);
     try {
       return JSON.parse(text) as unknown;
     } catch {
       throw new ContentRequestError(url, response.status, 'not JSON');
     }
+  } catch (failure: unknown) {
+    // A request that failed midway stops sending.
+    abort.abort();
+    throw failure;
   } finally {
     clearTimeout(timer);
   }
 }
 
-function request<T>(path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean): Promise<T> {
+function request<T>(
+  path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean, kind: AnswerKind = 'list',
+): Promise<T> {
   // A request already sent for this address (by the page's starter, or an article's sent ahead) is taken
   // over rather than sent again.
   const address = addressOf(path, query);
   const sent = takeSentRequest(address) ?? send(address);
   // The overlay lowers at this request's end unless it was raised for another one (core/loader.ts).
-  const answer: Promise<T> = fetchJson(sent).then(
+  const answer: Promise<T> = fetchJson(sent, ANSWER_BYTE_LIMITS[kind]).then(
     (json) => {
       if (lowerOnSuccess) lowerOverlayFor(answer);
       return read(json);
@@ -151,7 +193,7 @@ export function category_json_all_news_alert(): Promise<TickerItem[]> {
 }
 
 export function category_json_about(): Promise<GenericItem> {
-  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, true);
+  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, true, 'page');
 }
 
 export function category_json_vesk_services(): Promise<GenericItem[]> {
@@ -159,24 +201,44 @@ export function category_json_vesk_services(): Promise<GenericItem[]> {
     readGenericItemList, false);
 }
 
-export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
-  return request(`/GetGenericItem/${encodeURIComponent(String(id))}`, [], readGenericItem, false);
+/**
+ * An operation asked for something that is not a server id: it fails at once, and nothing is sent. Like a
+ * request, it lowers the overlay raised for it (a moment later, once its caller has raised it).
+ */
+function noId(path: string, id: number | string): Promise<never> {
+  const failure = new ContentRequestError(`${path}/${String(id).slice(0, 40)}`, 0, 'not an id');
+  const answer: Promise<never> = Promise.resolve().then(() => {
+    lowerOverlayFor(answer);
+    throw failure;
+  });
+  return answer;
 }
 
-function articlePath(id: number | string): string {
-  return `/GetById/${encodeURIComponent(String(id))}`;
+export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
+  const valid = readId(id);
+  if (valid === null) return noId('/GetGenericItem', id);
+  return request(`/GetGenericItem/${valid}`, [], readGenericItem, false, 'page');
+}
+
+function articlePath(id: number): string {
+  return `/GetById/${id}`;
 }
 
 export function content_page(id: number | string): Promise<Article> {
-  return request(articlePath(id), [], readArticle, true);
+  const valid = readId(id);
+  if (valid === null) return noId('/GetById', id);
+  return request(articlePath(valid), [], readArticle, true, 'page');
 }
 
 /**
  * Sends an article's request now, for a screen about to open it; that screen's `content_page` of the same
- * id takes it over when it is offered (src/content/handover.ts), and handles its failure as its own.
+ * id takes it over when it is offered (src/content/handover.ts), and handles its failure as its own. Nothing
+ * is sent (null) for what is not a server id.
  */
-export function sendArticleRequest(id: number | string): SentRequest {
-  const sent = send(addressOf(articlePath(id), []));
+export function sendArticleRequest(id: number | string): SentRequest | null {
+  const valid = readId(id);
+  if (valid === null) return null;
+  const sent = send(addressOf(articlePath(valid), []));
   // Until a screen takes it over, a failure is nobody's to report.
   sent.response.catch(() => undefined);
   return sent;

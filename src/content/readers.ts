@@ -35,6 +35,21 @@ export function readWholeNumber(value: unknown): number | null {
   return null;
 }
 
+/**
+ * A server id: a positive safe integer, given as a number or as digits. Anything else (zero, negatives,
+ * fractions, 20 digits, exponents, text) is no id, and nothing is asked or opened for it.
+ */
+export function readId(value: unknown): number | null {
+  const n = typeof value === 'number' ? value
+    : typeof value === 'string' && /^\s*\d{1,16}\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** Keeps the entries that carry a server id: a row without one opens nothing, so it is not shown. */
+function withIds(value: unknown): unknown[] {
+  return Array.isArray(value) ? value.filter((entry) => readId(asObject(entry)?.id) !== null) : [];
+}
+
 /** A list field read entry by entry, at most `max` entries; entries that are not objects are left out. */
 function readList<T>(value: unknown, readEntry: (fields: Fields) => T, max = MAX_LIST_ENTRIES): T[] {
   if (!Array.isArray(value)) return [];
@@ -71,7 +86,7 @@ export function readNewsItem(value: unknown): NewsItem {
 
 /** A page of article summaries: at most the `asked` number of items, whatever the server sends. */
 export function readNewsPage(value: unknown, asked = MAX_LIST_ENTRIES): NewsPage {
-  return { items: readList(fieldsOf(value).items, readNewsItem, Math.max(0, Math.min(asked, MAX_LIST_ENTRIES))) };
+  return { items: readList(withIds(fieldsOf(value).items), readNewsItem, Math.max(0, Math.min(asked, MAX_LIST_ENTRIES))) };
 }
 
 export function readArticle(value: unknown): Article {
@@ -95,7 +110,7 @@ export function readTickerItem(value: unknown): TickerItem {
     title: readText(f.title),
     itemDate: readWholeNumber(f.itemDate) ?? 0,
     shortDescription: readText(f.shortDescription),
-    internalLink: readWholeNumber(f.internalLink),
+    internalLink: readId(f.internalLink),
   };
 }
 
@@ -132,5 +147,19 @@ export function readGenericItem(value: unknown): GenericItem {
 }
 
 export function readGenericItemList(value: unknown): GenericItem[] {
-  return readList(value, readGenericItem);
+  return readList(withIds(value), readGenericItem);
 }
+
+/**
+ * Whether a value is an answer of its kind at all, as the readers take it: a page of news is an object
+ * with a list of items, the other lists are lists, and an article has a title or a body. A saved copy
+ * that is not one is broken, and never shown.
+ */
+export const isAnswerOf = Object.freeze({
+  newsPage: (value: unknown): boolean => Array.isArray(asObject(value)?.items),
+  list: (value: unknown): boolean => Array.isArray(value),
+  article: (value: unknown): boolean => {
+    const f = asObject(value);
+    return f !== null && (readText(f.title) !== '' || readText(f.body) !== '');
+  },
+});

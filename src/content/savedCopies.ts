@@ -3,7 +3,7 @@
 // offline) and the next good answer replaces it. Storage that is missing or unreadable counts as empty.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
-  readArticle, readGalleryList, readGenericItemList, readNewsPage, readTickerList,
+  isAnswerOf, readArticle, readGalleryList, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import type { CategoryNumber } from './categories';
 import type { LanguageCode } from '../i18n/strings';
@@ -21,18 +21,22 @@ const openStore = (): Promise<SavedStore> => import('../platform/savedStore').th
 export interface CopyKind<T> {
   name: string;
   read: (json: unknown) => T;
+  /** Whether a stored value is an answer of this kind for the reader: one that is not is deleted. */
+  accepts: (json: unknown) => boolean;
   /** Articles are kept as the most recently opened ones, up to ARTICLE_LIMIT. */
   article?: boolean;
 }
 
 export const copies = {
-  home: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `home:${kind}`, read: readNewsPage }),
-  list: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `list:${kind}`, read: readNewsPage }),
-  imageGalleries: { name: 'galleries:image', read: readGalleryList } as CopyKind<Gallery[]>,
-  videoGalleries: { name: 'galleries:video', read: readGalleryList } as CopyKind<Gallery[]>,
-  ticker: { name: 'ticker', read: readTickerList } as CopyKind<TickerItem[]>,
-  services: { name: 'services', read: readGenericItemList } as CopyKind<GenericItem[]>,
-  article: (id: string | number): CopyKind<Article> => ({ name: `article:${id}`, read: readArticle, article: true }),
+  home: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `home:${kind}`, read: readNewsPage, accepts: isAnswerOf.newsPage }),
+  list: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `list:${kind}`, read: readNewsPage, accepts: isAnswerOf.newsPage }),
+  imageGalleries: { name: 'galleries:image', read: readGalleryList, accepts: isAnswerOf.list } as CopyKind<Gallery[]>,
+  videoGalleries: { name: 'galleries:video', read: readGalleryList, accepts: isAnswerOf.list } as CopyKind<Gallery[]>,
+  ticker: { name: 'ticker', read: readTickerList, accepts: isAnswerOf.list } as CopyKind<TickerItem[]>,
+  services: { name: 'services', read: readGenericItemList, accepts: isAnswerOf.list } as CopyKind<GenericItem[]>,
+  article: (id: string | number): CopyKind<Article> => ({
+    name: `article:${id}`, read: readArticle, accepts: isAnswerOf.article, article: true,
+  }),
 };
 
 /** How many opened articles are kept per language; the oldest opened goes first. */
@@ -58,7 +62,8 @@ const articleIndexKey = (lang: LanguageCode): string => `${lang}:articles`;
 function isStoredCopy(value: unknown, lang: LanguageCode): value is StoredCopy {
   if (value === null || typeof value !== 'object') return false;
   const v = value as Partial<StoredCopy>;
-  return v.lang === lang && typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) && v.data !== undefined;
+  return v.lang === lang && typeof v.savedAt === 'number' && Number.isFinite(v.savedAt) && v.savedAt > 0
+    && v.data !== undefined;
 }
 
 function readIndex(value: unknown): string[] {
@@ -108,11 +113,20 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
   }));
 }
 
-/** The saved copy of a kind in the given language, or null when there is none or it cannot be read. */
+/**
+ * The saved copy of a kind in the given language, or null when there is none or it cannot be read. A copy
+ * that is not an answer of its kind for the readers is deleted.
+ */
 export async function loadCopy<T>(kind: CopyKind<T>, lang: LanguageCode = appLanguage()): Promise<SavedCopy<T> | null> {
   try {
-    const value = await (await openStore()).get(keyOf(lang, kind.name));
-    if (!isStoredCopy(value, lang)) return null;
+    const store = await openStore();
+    const key = keyOf(lang, kind.name);
+    const value = await store.get(key);
+    if (value === undefined) return null;
+    if (!isStoredCopy(value, lang) || !kind.accepts(value.data)) {
+      await store.del(key);
+      return null;
+    }
     return { data: kind.read(value.data), savedAt: value.savedAt };
   } catch {
     return null;

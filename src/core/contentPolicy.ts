@@ -1,4 +1,4 @@
-import { deployment, type DeploymentSettings } from './deployment';
+import { deployment, playerAddresses, type DeploymentSettings } from './deployment';
 import { parseWebAddress } from './webAddress';
 
 // The built page's policy admits web addresses for frames, pictures, media and requests, because a
@@ -16,8 +16,7 @@ function sources(addresses: readonly string[]): string {
 /** The policy of the deployment's hosts: pictures and requests from the content server, frames from the players. */
 export function hostPolicy(settings: DeploymentSettings): string {
   const server = settings.URL_SERVER_VELDO;
-  const players = [settings.YOUTUBE_EMBED_BASE, settings.DACAST_PLAYER_PREFIX, settings.LIVE_PLAYER_URL];
-  if (settings.FACEBOOK_HOST) players.push(`https://${settings.FACEBOOK_HOST}`);
+  const players = playerAddresses(settings);
   return [
     `img-src 'self' data: blob: ${sources([server, settings.YOUTUBE_THUMB_BASE])}`,
     `media-src 'self' ${sources([server])}`,

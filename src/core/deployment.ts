@@ -17,6 +17,11 @@ export interface DeploymentSettings {
   FACEBOOK_HOST: string;
   /** The delays before a failed request is tried again by itself, in milliseconds, comma-separated. */
   RETRY_DELAYS_MS: string;
+  /**
+   * Hosts (separated by spaces) whose `http:` pages and documents may leave the app; every other outside
+   * address must be `https:`. The built-in deployment is the demo server on this machine.
+   */
+  HTTP_HOSTS: string;
 }
 
 const LIVE_BROADCASTER = '61528';
@@ -38,7 +43,15 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   DACAST_PLAYER_PREFIX: 'https://iframe.dacast.com/b/',
   FACEBOOK_HOST: 'www.facebook.com',
   RETRY_DELAYS_MS: '2000,6000,20000',
+  HTTP_HOSTS: '127.0.0.1 localhost',
 });
+
+/** The addresses of the players the app frames (the only frames it ever shows). */
+export function playerAddresses(settings: DeploymentSettings): string[] {
+  const players = [settings.YOUTUBE_EMBED_BASE, settings.DACAST_PLAYER_PREFIX, settings.LIVE_PLAYER_URL];
+  if (settings.FACEBOOK_HOST) players.push(`https://${settings.FACEBOOK_HOST}`);
+  return players;
+}
 
 let resolved: DeploymentSettings | null = null;
 

@@ -1,16 +1,27 @@
 import { platform } from '../platform';
-import { isOpenableAddress } from './webAddress';
+import { outsideAddress, pageOrMailAddress } from './outsideAddress';
 
-// Only web and mail addresses ever leave the app; anything else (javascript:, data:, file:...) does nothing.
+// Addresses leave the app only through the outside-address gate: anything it refuses does nothing.
 
-/** Opens an address in the in-app browser in a new window, when it is safe to open. */
+/** Opens a page (or a mail address) in the in-app browser in a new window, when the gate admits it. */
 export function openInAppBrowser(address: string): void {
-  if (!isOpenableAddress(address)) return;
-  platform().browser?.open(address, '_blank');
+  const browser = platform().browser;
+  if (!browser) return;
+  const admitted = pageOrMailAddress(address);
+  if (admitted) browser.open(admitted, '_blank');
 }
 
-/** Hands a document address to the phone's file opener, when it is safe to open. */
+/** Hands a document address to the phone's file opener, when the gate admits it. */
 export function openWithFileOpener(address: string): void {
-  if (!isOpenableAddress(address)) return;
-  platform().fileOpener?.open(address);
+  const opener = platform().fileOpener;
+  if (!opener) return;
+  const admitted = outsideAddress(address, 'document');
+  if (admitted) opener.open(admitted);
+}
+
+/** The share sheet with its texts, and the link when the gate admits it (else the texts alone). */
+export function shareWithLink(message: string, subject: string, link: string, form?: (normalised: string) => string): void {
+  const share = platform().share;
+  if (!share) return;
+  share.share(message, subject, null, link ? outsideAddress(link, 'share', form) : null);
 }

@@ -1,3 +1,5 @@
+import { isPageOrMailAddress } from './outsideAddress';
+
 // What kind of place an address names, read once by the platform's own URL parser. Only these kinds ever
 // leave the app or load in a frame; anything else (javascript:, data:, file:, relative paths) is refused.
 
@@ -11,7 +13,6 @@ function schemeOf(address: string): string | null {
 }
 
 const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
-const OPENABLE_SCHEMES: ReadonlySet<string> = new Set([...WEB_SCHEMES, 'mailto:']);
 
 /** An http: or https: address as the URL parser reads it, or null for any other address. */
 export function parseWebAddress(address: string): URL | null {
@@ -28,7 +29,10 @@ export function isWebAddress(address: string): boolean {
   return WEB_SCHEMES.has(schemeOf(address) ?? '');
 }
 
-/** True for a web or mail address: what the in-app browser and the file opener may be handed. */
+/**
+ * True for a web or mail address that the outside-address gate would let leave the app (src/core/
+ * outsideAddress.ts): what a body's anchor may open.
+ */
 export function isOpenableAddress(address: string): boolean {
-  return OPENABLE_SCHEMES.has(schemeOf(address) ?? '');
+  return isPageOrMailAddress(address);
 }

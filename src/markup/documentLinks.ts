@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { openInAppBrowser, openWithFileOpener } from '../core/openExternal';
+import { openInAppBrowser, openWithFileOpener, shareWithLink } from '../core/openExternal';
 
 /** A link that names a document: ".pdf" or ".doc" anywhere in it (".docx" included). */
 export function isDocumentAddress(address: string): boolean {
@@ -40,9 +40,12 @@ export function openDocument(address: string): void {
   else openWithFileOpener(address);
 }
 
-/** Offers a link to the share sheet with a message and a subject, without a file. */
-export function shareLink(message: string, subject: string, link: string): void {
-  platform().share?.share(message, subject, null, link);
+/**
+ * Offers a link to the share sheet with a message and a subject, without a file; `form` shapes the
+ * admitted address. A link the gate refuses leaves the texts alone.
+ */
+export function shareLink(message: string, subject: string, link: string, form?: (normalised: string) => string): void {
+  shareWithLink(message, subject, link, form);
 }
 
 /** A body link's tap on the service and about pages: documents go to `download`, anything else to the in-app browser. */

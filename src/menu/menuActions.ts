@@ -6,7 +6,7 @@ import { appState } from '../core/appState';
 import { deployment } from '../core/deployment';
 import { showAlert } from '../core/dialogs';
 import { go, scrollCurrentToTop, show_home_page } from '../core/navigation';
-import { openInAppBrowser } from '../core/openExternal';
+import { openInAppBrowser, shareWithLink } from '../core/openExternal';
 import { closeMenu, frame } from '../frame/frameState';
 import { CATEGORIES, type CategoryNumber } from '../content/categories';
 
@@ -44,7 +44,7 @@ export function sendMail(): void {
 export interface ShareFields {
   message: string;
   subject: string;
-  file: string | null;
+  file: null;
   link: string;
 }
 
@@ -68,9 +68,11 @@ export function shareFields(platformName: PlatformName): ShareFields {
 
 /** The share entry: the app's announcement page to the share sheet. */
 export function share_the_app(): void {
-  const p = platform();
-  const fields = shareFields(p.name);
-  p.share?.share(fields.message, fields.subject, fields.file, fields.link);
+  const name = platform().name;
+  const fields = shareFields(name);
+  // The gate parses the setting; the Hebrew page goes out decoded on iOS, as `shareFields` says.
+  const decoded = name === 'ios' && appLanguage() !== 'en';
+  shareWithLink(fields.message, fields.subject, fields.link, (link) => (decoded ? decodeOrKeep(link) : link));
 }
 
 /** Search: an empty field asks for text and leaves the menu open; any other text (spaces too) searches. */

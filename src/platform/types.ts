@@ -3,6 +3,15 @@
 
 export type PlatformName = 'android' | 'ios' | 'browser';
 
+declare const admitted: unique symbol;
+
+/**
+ * An address the outside-address gate (src/core/outsideAddress.ts) has parsed and admitted, in the form it
+ * hands out. Only the gate makes one (the lint refuses a cast to it elsewhere), so every address that
+ * reaches the in-app browser, the document viewer or the share sheet has been through it.
+ */
+export type OutsideAddress = string & { readonly [admitted]: true };
+
 export interface WindowFacility {
   fullScreen(): void;
 }
@@ -48,15 +57,16 @@ export interface AnalyticsFacility {
 }
 
 export interface ShareFacility {
-  share(message: string, subject: string, file: string | null, link: string): void;
+  /** A share without a link (null) shares its texts alone; no file is ever shared. */
+  share(message: string, subject: string, file: null, link: OutsideAddress | null): void;
 }
 
 export interface BrowserFacility {
-  open(url: string, target: string): void;
+  open(url: OutsideAddress, target: string): void;
 }
 
 export interface FileOpenerFacility {
-  open(url: string): void;
+  open(url: OutsideAddress): void;
 }
 
 export interface DialogFacility {

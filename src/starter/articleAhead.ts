@@ -33,8 +33,11 @@ function drop(held: Held): void {
 export function content_page_ahead(id: number | string): void {
   if (ahead && ahead.id === String(id) && fresh(ahead)) return;
   if (ahead) drop(ahead);
+  const sent = sendArticleRequest(id);
+  // An id that is not an article's sends nothing.
+  if (!sent) return;
   const held: Held = {
-    id: String(id), sentAt: performance.now(), sent: sendArticleRequest(id),
+    id: String(id), sentAt: performance.now(), sent,
     expiry: setTimeout(() => drop(held), AHEAD_TAKEN_WITHIN_MS),
   };
   ahead = held;

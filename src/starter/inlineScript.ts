@@ -1,7 +1,7 @@
 // The page's starter script as the build writes it into index.html: the home blocks' requests of both
 // languages, from the content client's own address rules, and the sender from the platform layer.
 import { CATEGORIES } from '../content/categories.ts';
-import { homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses.ts';
+import { ANSWER_BYTE_LIMITS, homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses.ts';
 import { BUILT_IN } from '../core/deployment.ts';
 import { SETTINGS_STORAGE_KEY } from '../platform/storage.ts';
 import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from './inlineStarter.ts';
@@ -14,6 +14,7 @@ export function starterConfig(): StarterConfig {
     stampParameter: STAMP_PARAMETER,
     init: { ...REQUEST_INIT, headers: { ...REQUEST_INIT.headers } },
     timeLimitMs: REQUEST_TIME_LIMIT_MS,
+    byteLimit: ANSWER_BYTE_LIMITS.list,
     storageKey: SETTINGS_STORAGE_KEY,
     globalName: STARTER_GLOBAL,
     drawerName: STARTER_DRAWER_GLOBAL,

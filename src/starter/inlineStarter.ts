@@ -14,6 +14,8 @@ export interface StarterConfig {
   stampParameter: string;
   init: RequestInit;
   timeLimitMs: number;
+  /** The most bytes of each answer the starter reads for the drawer (the client's limit for lists). */
+  byteLimit: number;
   /** The settings store's key in local storage. */
   storageKey: string;
   /** The window property the requests are left in. */
@@ -110,25 +112,58 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
     // itself, rather than growing under the reader's eyes.
     const sizeStep = text(settings?.text_size_step);
     const drawable = sizeStep === undefined || sizeStep === '0';
-
+    // Home's requests are sent only for a page that opens at home.
+    const hash = text(win.location.hash) ?? '';
+    if (hash !== '' && hash !== '#' && hash !== '#/' && hash !== '#/app/home') return;
+    // A good answer's body, read here up to the byte limit within the request's time limit (its abort
+    // signal), so that nothing is held of an answer past it. The app is handed an answer made of these
+    // bytes: a copy of a body as it streams in (Response.clone) would keep all of an endless one.
+    const readBody = async (answer: Response): Promise<Uint8Array<ArrayBuffer>> => {
+      const reader = answer.body?.getReader();
+      const chunks: Uint8Array[] = [];
+      let size = 0;
+      for (;;) {
+        if (!reader) break;
+        const { done, value } = await reader.read();
+        if (done) break;
+        size += value.byteLength;
+        if (size > config.byteLimit) {
+          void reader.cancel().catch(() => undefined);
+          throw new Error('too large');
+        }
+        chunks.push(value);
+      }
+      const bytes = new Uint8Array(size);
+      let at = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, at);
+        at += chunk.byteLength;
+      }
+      return bytes;
+    };
     let stamp = 0;
+    const bodies: Array<Promise<unknown>> = [];
+    const untaken = (): boolean => w[config.globalName] === sent;
     const sent: StarterRequest[] = config.paths[lang].map((path) => {
       stamp = Math.max(Date.now(), stamp + 1);
       const url = `${base}${path}&${config.stampParameter}=${stamp}`;
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), config.timeLimitMs);
-      const response = fetch(url, { ...config.init, signal: abort.signal });
+      const read = fetch(url, { ...config.init, signal: abort.signal })
+        .then(async (answer) => ({ answer, bytes: answer.ok ? await readBody(answer) : null }));
+      // A failed answer goes to the app as it came; a good one as the bytes read.
+      const response = read.then(({ answer, bytes }) => (bytes
+        ? new Response(bytes, { status: answer.status, statusText: answer.statusText }) : answer));
       // Until the app takes it over, a failure is nobody's to report.
       response.catch(() => undefined);
+      bodies.push(read.then(({ bytes }) => {
+        if (!bytes || !untaken()) throw new Error('not for the drawer');
+        return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
+      }));
       return { url, response, abort, timer, sentAt: Date.now() };
     });
     w[config.globalName] = sent;
-    const untaken = (): boolean => w[config.globalName] === sent;
-    // The bodies are read from copies, so the app still reads the answers whole when it takes them.
-    void Promise.all(sent.map((r) => r.response.then((answer) => {
-      if (!untaken() || !answer.ok) throw new Error('not for the drawer');
-      return answer.clone().json() as Promise<unknown>;
-    }))).then((bodies) => {
+    void Promise.all(bodies).then((bodies) => {
       if (!untaken() || !drawable) return;
       const drawer = w[config.drawerName];
       if (typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);

@@ -248,10 +248,10 @@ test.describe('article screen', () => {
       expect(shared).toMatch(/[\u0590-\u05ff]/);
     });
 
-    test('shares the title with an empty link when the article has no permalink', async ({ page }) => {
+    test('shares the title alone (no link) when the article has no permalink', async ({ page }) => {
       await openArticle(page, VESK_NO_LINK);
       const title = await article(page).locator('.article__title').textContent();
-      expect(await share(page)).toEqual(['VESK:', title, null, '']);
+      expect(await share(page)).toEqual(['VESK:', title, null, null]);
     });
   });
 

@@ -158,13 +158,29 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
-  for (const c of [
-    { name: 'a start at another screen', settings: {} as Record<string, string>, path: '/app/aboutScreen', screen: 'app.aboutScreen' },
-    { name: 'a start at home with a larger stored text size', settings: { text_size_step: '2' }, path: '/app/home', screen: 'app.home' },
-  ]) test(`${c.name} draws nothing`, async ({ page }) => {
+  test('a start at another screen sends no home request and draws nothing', async ({ page }) => {
+    const release = await holdBundle(page);
+    const blockRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mirrorsearch?')) blockRequests.push(r.url());
+    });
+    const opening = openApp(page, { settings: {}, path: '/app/aboutScreen' });
+    // The page has been read to its end, so the starter and the drawer's script have run (the held bundle
+    // runs only after that); the frames after that are when a drawing would show.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    expect(await page.evaluate(() => '__VESK_STARTER__' in window)).toBe(false);
+    await nextFrames(page);
+    await expect(page.locator('#starter-paint')).toHaveCount(0);
+    expect(blockRequests).toEqual([]);
+    release();
+    await opening;
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
+  });
+
+  test('a start at home with a larger stored text size draws nothing', async ({ page }) => {
     const release = await holdBundle(page);
     const answered = page.waitForResponse((r) => r.url().includes('/mirrorsearch?'));
-    const opening = openApp(page, { settings: c.settings, path: c.path });
+    const opening = openApp(page, { settings: { text_size_step: '2' }, path: '/app/home' });
     await answered;
     // The page has been read to its end, so the drawer's script has run (the held bundle runs only after
     // that), and all three of the starter's answers have been read, as the starter reads them before it
@@ -176,6 +192,6 @@ test.describe('home drawn by the page before the app has loaded', () => {
     await expect(page.locator('#starter-paint')).toHaveCount(0);
     release();
     await opening;
-    await expect(shownScreen(page)).toHaveAttribute('data-screen', c.screen);
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   });
 });

@@ -37,12 +37,11 @@ export const keyboardFacility: KeyboardFacility = {
 };
 
 export const shareFacility: ShareFacility = {
-  share: (message, subject, file, link) => quietly(() => Share.share({
+  share: (message, subject, _file, link) => quietly(() => Share.share({
     text: message,
     title: subject,
     dialogTitle: subject,
     ...(link ? { url: link } : {}),
-    ...(file ? { files: [file] } : {}),
   })),
 };
 

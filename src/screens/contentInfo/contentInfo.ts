@@ -14,6 +14,7 @@ import { appLanguage, t } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
+import { shareWithLink } from '../../core/openExternal';
 import { appState } from '../../core/appState';
 import { createLoadTracker } from '../../core/recovery';
 import { createRetries, type Retries } from '../../core/retry';
@@ -369,8 +370,8 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   /** The share button: the article's title and link to the share sheet. */
   function share_news(): void {
-    const p = platform();
-    p.share?.share(`${t('VESK')}:`, state.info_vesk_title || '', null, shareLinkFor(state.artical_link || '', p.name));
+    const name = platform().name;
+    shareWithLink(`${t('VESK')}:`, state.info_vesk_title || '', state.artical_link || '', (link) => shareLinkFor(link, name));
   }
 
   /** Documents go to the phone's viewer (the in-app browser on iOS); other addresses to the in-app browser. */

@@ -159,7 +159,7 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
 
   function download_file(address: string): void {
     const { message, subject } = serviceShareTexts();
-    shareLink(message, subject, documentShareAddress(address));
+    shareLink(message, subject, address, documentShareAddress);
   }
 
   return {

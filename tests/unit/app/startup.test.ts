@@ -99,6 +99,9 @@ describe('tapped notification', () => {
     [{ nid: 4711 }, 4711], [{ nid: '4711' }, 4711], [{ nid: ' 12 ' }, 12],
     [{}, null], [{ nid: '' }, null], [{ nid: 'abc' }, null], [{ nid: null }, null], [{ nid: 1.5 }, null],
     [{ nid: -3 }, null], [{ nid: { id: 1 } }, null],
+    // Only positive safe integers: no article 100000000000000000000, none called Infinity.
+    [{ nid: '99999999999999999999' }, null], [{ nid: '9'.repeat(400) }, null], [{ nid: 0 }, null], [{ nid: '0' }, null],
+    [{ nid: 1e21 }, null], [{ nid: Number.MAX_SAFE_INTEGER }, Number.MAX_SAFE_INTEGER], [{ nid: '1e3' }, null],
   ])('custom data %j opens article %j', (data, expected) => {
     expect(notificationArticleId(data)).toBe(expected);
   });

@@ -73,8 +73,6 @@ describe('request addresses', () => {
     ['one service page', 'en', () => category_json_vesk_service_only_one(1234), '/GetGenericItem/1234'],
     ['one service page, id as text', 'he', () => category_json_vesk_service_only_one('1234'), '/GetGenericItem/1234'],
     ['an article', 'he', () => content_page(20417), '/GetById/20417'],
-    ['an article id cannot change the path', 'he', () => content_page('../GetNewsTicker'),
-      '/GetById/..%2FGetNewsTicker'],
   ];
 
   it.each(rows)('%s', async (_name, language, call, expected) => {
@@ -82,6 +80,18 @@ describe('request addresses', () => {
     await call();
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(withoutTimeParameter(requestedUrl())).toBe(`${base}${expected}`);
+  });
+
+  // An id is a positive safe integer: anything else fails at once, as a request would, and asks nothing.
+  it.each([
+    ['../GetNewsTicker'], ['99999999999999999999'], ['9'.repeat(400)], [0], [-3], [1.5], ['12abc'], ['1e5'],
+    [Number.MAX_SAFE_INTEGER + 1], [Infinity], [''],
+  ])('an article or service id %j asks nothing and fails', async (id) => {
+    showLoader();
+    await expect(content_page(id)).rejects.toBeInstanceOf(ContentRequestError);
+    await expect(category_json_vesk_service_only_one(id)).rejects.toMatchObject({ statusText: 'not an id' });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(loaderState.visible).toBe(false);
   });
 
   it('reads the language afresh at every call', async () => {
@@ -204,6 +214,73 @@ describe('loading overlay', () => {
     vi.useFakeTimers();
     await content_page(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('bounded answers', () => {
+  const MiB = 1024 * 1024;
+
+  /** A body of `chunks` pieces of `size` bytes of JSON text, then (when `end`) its end; else it never ends. */
+  function streamed(chunks: number, size: number, end: boolean, signal?: AbortSignal | null): { response: Response; pulled: () => number } {
+    let pulled = 0;
+    const piece = new TextEncoder().encode(' '.repeat(size));
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled < chunks) {
+          pulled += 1;
+          controller.enqueue(pulled === 1 ? new TextEncoder().encode('{"items":[]}') : piece);
+        } else if (end) {
+          controller.close();
+        } else {
+          // Holds the body open until the request is aborted.
+          return new Promise<void>((_resolve, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+        }
+        return undefined;
+      },
+    });
+    return { response: new Response(body, { status: 200 }), pulled: () => pulled };
+  }
+
+  it.each([
+    ['a list past 2 MiB', () => category_json_all_news_alert(), 33, 64 * 1024, 'too large'],
+    ['an article past 4 MiB', () => content_page(7), 65, 64 * 1024, 'too large'],
+  ] as const)('%s fails as too large, without reading the rest', async (_name, call, chunks, size, why) => {
+    let pulled = () => 0;
+    answerWith(() => {
+      const s = streamed(1_000_000, size, false);
+      pulled = s.pulled;
+      return s.response;
+    });
+    await expect(call()).rejects.toMatchObject({ statusText: why });
+    expect(pulled()).toBeLessThanOrEqual(chunks + 2);
+  });
+
+  it('reads an article of 3 MiB, which a list may not be', async () => {
+    answerWith(() => streamed(48, 64 * 1024, true).response);
+    await expect(content_page(7)).resolves.toMatchObject({ title: '' });
+    await expect(category_json_search('x')).rejects.toMatchObject({ statusText: 'too large' });
+  });
+
+  it('refuses an answer whose declared length is past the limit before reading it', async () => {
+    answerWith(() => new Response('{}', { headers: { 'Content-Length': String(5 * MiB) } }));
+    await expect(content_page(7)).rejects.toMatchObject({ statusText: 'too large' });
+  });
+
+  it('fails an answer whose body is still coming at the time limit, as too slow', async () => {
+    vi.useFakeTimers();
+    fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>(async (_url, init) => streamed(3, 10, false, init?.signal).response);
+    vi.stubGlobal('fetch', fetchMock);
+    const seen: unknown[] = [];
+    category_json_all_news_alert().then(() => seen.push('resolved'), (e: unknown) => seen.push(e));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual([expect.objectContaining({ name: 'ContentRequestError', statusText: 'timeout' })]);
+  });
+
+  it('asks never to follow a redirect', async () => {
+    await category_json_about();
+    expect(fetchMock.mock.calls[0]![1]).toMatchObject({ redirect: 'error' });
   });
 });
 

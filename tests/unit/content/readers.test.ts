@@ -110,7 +110,7 @@ describe('readWholeNumber', () => {
 });
 
 describe('lists flooded by the server', () => {
-  const items = Array.from({ length: 10_000 }, (_, i) => ({ id: i, title: `t${i}` }));
+  const items = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, title: `t${i}` }));
 
   it.each([[3, 3], [15, 15], [0, 0], [10_000, 200]])('a page asked for %i items reads %i', (asked, read) => {
     expect(readNewsPage({ items }, asked).items.map((i) => i.id)).toEqual(items.slice(0, read).map((i) => i.id));
@@ -120,5 +120,15 @@ describe('lists flooded by the server', () => {
     expect(readTickerList(items).length).toBe(200);
     expect(readGalleryList(items).length).toBe(200);
     expect(readGenericItemList(items).length).toBe(200);
+  });
+});
+
+describe('server ids', () => {
+  it('drops list rows and service rows whose id is not a positive safe integer, and ticker links likewise', () => {
+    const ids: unknown[] = [7, '8', 0, -1, 1.5, 'abc', '99999999999999999999', null, undefined, 1e300, ' 9 '];
+    const entries = ids.map((id, i) => ({ id, title: `t${i}`, internalLink: id }));
+    expect(readNewsPage({ items: entries }).items.map((i) => i.id)).toEqual([7, 8, 9]);
+    expect(readGenericItemList(entries).map((i) => i.id)).toEqual([7, 8, 9]);
+    expect(readTickerList(entries).map((i) => i.internalLink)).toEqual([7, 8, null, null, null, null, null, null, null, null, 9]);
   });
 });

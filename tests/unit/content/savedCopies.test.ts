@@ -65,6 +65,24 @@ describe('saved copies', () => {
     expect(copy === null || copy.data.items.length === 0).toBe(true);
   });
 
+  it.each([
+    ['an article that is no article', copies.article(5), 'he:article:5', { lang: 'he', savedAt: 5, data: 'x' }],
+    ['an article with neither title nor body', copies.article(5), 'he:article:5', { lang: 'he', savedAt: 5, data: { title: 1, body: null } }],
+    ['an article without a time', copies.article(5), 'he:article:5', { lang: 'he', savedAt: null, data: { title: 'T' } }],
+    ['a page with no list of items', copies.home(1), 'he:home:1', { lang: 'he', savedAt: 5, data: { items: 'x' } }],
+    ['a list that is not one', copies.ticker, 'he:ticker', { lang: 'he', savedAt: 5, data: { 0: 'a' } }],
+    ['a copy of another language', copies.ticker, 'he:ticker', { lang: 'en', savedAt: 5, data: [] }],
+  ] as const)('deletes a broken copy (%s) and shows nothing', async (_name, kind, key, value) => {
+    store.data.set(key, value);
+    await expect(loadCopy(kind as typeof copies.ticker, 'he')).resolves.toBeNull();
+    expect(store.data.has(key)).toBe(false);
+  });
+
+  it('reads a good saved article back through the article reader', async () => {
+    store.data.set('he:article:5', { lang: 'he', savedAt: 5, data: { title: 'T', body: 7, extra: 1 } });
+    expect((await loadCopy(copies.article(5), 'he'))?.data).toMatchObject({ title: 'T', body: '', publicationDate: null });
+  });
+
   it('a store that throws counts as empty', async () => {
     setSavedStore({
       get: () => Promise.reject(new Error('blocked')), set: () => Promise.reject(new Error('full')),

@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isOpenableAddress, isWebAddress } from '../../../src/core/webAddress';
+import { useTestPlatform } from '../support/fakePlatform';
+
+// Openable addresses are the outside-address gate's, which reads the deployment's HTTP_HOSTS.
+beforeEach(() => useTestPlatform());
 
 describe('web and openable addresses', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSimulatedPlatform, simulatedDeviceOptions, type SimulatedDeviceHandle } from '../../../src/platform/simulated';
+import { outsideAddress } from '../../../src/core/outsideAddress';
 
 const handle = () => (window as unknown as { veskDevice: SimulatedDeviceHandle }).veskDevice;
 
@@ -72,11 +73,11 @@ describe('simulated phone', () => {
     handle().rotate('landscape');
     expect(handle().orientation).toBe('landscape');
     p.orientation?.lock('portrait');
-    p.share?.share('m', 's', null, 'l');
+    p.share?.share('m', 's', null, outsideAddress('https://l.example/', 'share'));
     p.app?.exit();
     expect(handle().calls).toEqual([
       { facility: 'orientation', method: 'lock', args: ['portrait'] },
-      { facility: 'share', method: 'share', args: ['m', 's', null, 'l'] },
+      { facility: 'share', method: 'share', args: ['m', 's', null, 'https://l.example/'] },
       { facility: 'app', method: 'exit', args: [] },
     ]);
     expect(handle().exited).toBe(true);

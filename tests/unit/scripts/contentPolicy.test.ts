@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { withPolicy } from '../../../scripts/contentPolicy';
+import { frameSources, withPolicy } from '../../../scripts/contentPolicy';
+import { BUILT_IN } from '../../../src/core/deployment';
 
 const PAGE = `<!doctype html><html><head><meta charset="utf-8" />
 <script>window.start = 1;</script><script type="module" src="./assets/index.js"></script>
@@ -26,5 +27,21 @@ describe('policy of the built page', () => {
     const policy = policyOf(withPolicy(PAGE));
     expect([policy.get('object-src'), policy.get('base-uri'), policy.get('form-action')])
       .toEqual([["'none'"], ["'none'"], ["'none'"]]);
+  });
+});
+
+describe('frames of the built page', () => {
+  it('come only from the built-in players, and from this machine while the built-in server is the demo one', () => {
+    expect(policyOf(withPolicy(PAGE)).get('frame-src')).toEqual([
+      'https://www.youtube.com', 'https://iframe.dacast.com', 'https://www.facebook.com',
+      'http://127.0.0.1:*', 'http://localhost:*',
+    ]);
+  });
+
+  it('name no other host for a deployment with a real server, and none for players that are no addresses', () => {
+    const release = { ...BUILT_IN, URL_SERVER_VELDO: 'https://content.vesk.example' };
+    expect(frameSources(release)).toEqual(['https://www.youtube.com', 'https://iframe.dacast.com', 'https://www.facebook.com']);
+    expect(frameSources({ ...release, YOUTUBE_EMBED_BASE: 'javascript:1', DACAST_PLAYER_PREFIX: '', LIVE_PLAYER_URL: 'x', FACEBOOK_HOST: '' }))
+      .toEqual([]);
   });
 });

@@ -144,9 +144,11 @@ describe('a tap on the drawing', () => {
   });
 
   it('is dropped with its drawing, and an id that is not a positive whole number is never kept', () => {
-    paintStarterHome(window, [{ items: [{ id: 1e21, title: 'x' }] }, answer('B'), answer('C')], 'he');
+    paintStarterHome(window, [answer('A'), answer('B'), answer('C')], 'he');
     listenForDrawnTaps(window);
-    const { x, y } = at(document.querySelector('#starter-paint [data-block="1"] .lead')!);
+    const lead = document.querySelector('#starter-paint [data-block="1"] .lead')!;
+    lead.setAttribute('data-drawn-article', '1e21');
+    const { x, y } = at(lead);
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
     expect(takeDrawnTap(window)).toBeNull();
     const row = at(document.querySelector('#starter-paint [data-block="2"] .lead')!);

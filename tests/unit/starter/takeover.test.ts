@@ -31,9 +31,9 @@ function stubFetch(answer: (url: string) => Promise<Response> = async (url) => p
 const w = window as unknown as Record<string, unknown>;
 
 /** What the page defines before the app, as a browser test or the phone does. */
-function pageWith(defs: { device?: unknown; settings?: unknown; search?: string; stored?: string; navLanguage?: string }): Window {
+function pageWith(defs: { device?: unknown; settings?: unknown; search?: string; hash?: string; stored?: string; navLanguage?: string }): Window {
   return {
-    location: { search: defs.search ?? '' },
+    location: { search: defs.search ?? '', hash: defs.hash ?? '' },
     localStorage: { getItem: () => defs.stored ?? null },
     navigator: { language: defs.navLanguage ?? 'he-IL' },
     __VESK_DEVICE__: defs.device,
@@ -208,6 +208,19 @@ function runStarterIntoWindow(answer?: (url: string) => Promise<Response>) {
   return { fetchMock, sent: [...sentBy(win)] };
 }
 
+describe('the starter sends home\'s requests only for a page that opens at home', () => {
+  it.each([
+    ['', 3], ['#', 3], ['#/', 3], ['#/app/home', 3],
+    ['#/app/aboutScreen', 0], ['#/app/contentInfoScreen/4711', 0], ['#/app/home/x', 0],
+  ])('opening at "%s" sends %i', (hash, count) => {
+    const fetchMock = stubFetch();
+    const win = pageWith({ device: { settings: {} }, hash });
+    sendStarterRequests(win, starterConfig());
+    expect(fetchMock).toHaveBeenCalledTimes(count);
+    for (const [, init] of fetchMock.mock.calls) expect(init).toMatchObject({ redirect: 'error' });
+  });
+});
+
 describe('the client takes the starter\'s requests over', () => {
   it('answers the home blocks from the starter\'s requests, sending nothing twice', async () => {
     const { fetchMock, sent } = runStarterIntoWindow();
@@ -248,6 +261,22 @@ describe('the client takes the starter\'s requests over', () => {
     expect(loaderState.visible).toBe(false);
   });
 
+  it('hands over an answer past the byte limit as too large, holding none of it beyond the limit', async () => {
+    let pulled = 0;
+    const endless = () => new Response(new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(64 * 1024).fill(32));
+      },
+    }), { status: 200 });
+    const { fetchMock } = runStarterIntoWindow(async () => endless());
+    const failure = await category_json_all_kind_new('home_page', 1, 3, 0).then(() => null, (e: unknown) => e);
+    expect(failure).toMatchObject({ name: 'ContentRequestError', statusText: 'too large' });
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    // Three bodies of 2 MiB each, in 64 KiB pieces, and a little read ahead: never the endless rest.
+    expect(pulled).toBeLessThan(3 * 40);
+  });
+
   it('keeps the time limit counted from when the starter sent it, and takes none that has run out', async () => {
     vi.useFakeTimers();
     const hang = (_url: string, init?: RequestInit) => new Promise<Response>((_ok, fail) => {
@@ -285,6 +314,9 @@ describe('the drawer hears of the starter\'s answers only while they are nobody 
     ['all answered, drawer coming after the answers', good, 'after', true],
     ['one answer failed', async (url) => (url.includes('President') ? new Response('down', { status: 503 }) : page(url)), 'before', false],
     ['taken by the app before the answers', good, 'never', false],
+    // The starter's copy is held to the client's limit for lists.
+    ['one answer past the byte limit', async (url) => (url.includes('President')
+      ? new Response(`{"items":[],"pad":"${' '.repeat(2 * 1024 * 1024)}"}`, { status: 200 }) : page(url)), 'before', false],
   ];
   it.each(cases)('%s', async (_name, answerWith, when, drawn) => {
     const drawings: Array<[unknown[], string]> = [];

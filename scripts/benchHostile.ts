@@ -1,0 +1,62 @@
+// Longest main-thread task while a hostile server answers: an endless answer to every one of home's
+// requests, a compressed bomb (700 MiB of JSON text) for an article, and a newsflash list of a million
+// items. The demo server's hostile routes serve them (server/hostileRoutes.ts). No CPU slow-down and no
+// throttled link: the figure is the app's own work on the answers, from the page's start until the
+// screen shows its failure notice (or, were the answers taken, their content). Prints figures; asserts nothing.
+import type { Browser, Page } from '@playwright/test';
+
+const RUNS = 3;
+const AIM_MS = 200;
+
+// Long tasks (over 50 ms) of the page from its start, gathered by the page itself.
+const RECORD_LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+interface Run { ms: number; settled: boolean }
+
+/** What the screen shows once it has taken the answers: its failure notice, or (were they taken) content. */
+const SETTLED = '[data-screen]:visible :is([data-load-failure], [data-news-row], [data-alert-row], .article__title:not(:empty))';
+const SETTLE_LIMIT_MS = 45_000;
+
+async function longestTask(browser: Browser, appBase: string, serverBase: string, prefix: string, path: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const page: Page = await context.newPage();
+  await page.addInitScript(RECORD_LONG_TASKS);
+  await page.addInitScript((settings) => {
+    (window as unknown as Record<string, unknown>).__VESK_DEVICE__ = { platform: 'android', autoReady: true };
+    (window as unknown as Record<string, unknown>).__VESK_SETTINGS__ = settings;
+  }, { URL_SERVER_VELDO: `${serverBase}/demo/${prefix}`, YOUTUBE_THUMB_BASE: `${serverBase}/media/youtube` });
+  await page.goto(`${appBase.replace(/\/$/, '')}/index.html#${path}`);
+  const settled = await page.locator(SETTLED).first().waitFor({ state: 'visible', timeout: SETTLE_LIMIT_MS })
+    .then(() => true, () => false);
+  // Two frames and a pause, so any work after the notice is counted too.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(500);
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  await context.close();
+  return { ms: Math.max(0, ...tasks), settled };
+}
+
+/** Prints the longest main-thread task of each hostile answer, over a few runs. */
+export async function benchHostile(browser: Browser, appBase: string, serverBase: string): Promise<void> {
+  const cases: Array<[string, string, string]> = [
+    ['endless answers on home', 'endless', '/app/home'],
+    ['compressed bomb for an article', 'bomb', '/app/contentInfoScreen/11004'],
+    ['million-item newsflash list', 'million', '/app/contentListAlertScreen/'],
+  ];
+  console.log('');
+  console.log(`Hostile answers, no CPU slow-down, 360x640, ${RUNS} runs (longest main-thread task, start to failure notice)`);
+  for (const [name, prefix, path] of cases) {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await longestTask(browser, appBase, serverBase, prefix, path));
+    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const unsettled = runs.filter((r) => !r.settled).length;
+    console.log(`  ${name.padEnd(32)} median ${sorted[Math.floor(RUNS / 2)]!.toFixed(0)} ms, `
+      + `max ${sorted.at(-1)!.toFixed(0)} ms   (aim < ${AIM_MS} ms; 0: none over 50 ms)`
+      + (unsettled ? `; ${unsettled} run(s) showed nothing within ${SETTLE_LIMIT_MS / 1000} s` : ''));
+  }
+}
