@@ -3,6 +3,7 @@ import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
 import { nextFrames } from './settle';
 import { RECOVERY_SETTLE_MS } from '../../src/core/recovery';
+import { storedKeys } from './savedStore';
 
 // Reading on a bad network: failed screens say so and try again, the screen on show recovers when the
 // connection returns, pull to refresh asks a fresh entry's requests, and saved copies stand in offline.
@@ -60,29 +61,6 @@ async function countRecoveryTimers(page: Page): Promise<() => Promise<number>> {
     (window as unknown as { recoveryTimers: () => number }).recoveryTimers = () => waiting.size;
   }, RECOVERY_SETTLE_MS);
   return () => page.evaluate(() => (window as unknown as { recoveryTimers: () => number }).recoveryTimers());
-}
-
-/** The saved copies' keys in the page's store, read without creating the store when it is not there yet. */
-function savedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const name = 'vesk-saved-copies';
-    if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => ok(open.result);
-      open.onerror = () => fail(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('copies')) return [];
-      return await new Promise<string[]>((ok, fail) => {
-        const all = db.transaction('copies').objectStore('copies').getAllKeys();
-        all.onsuccess = () => ok(all.result.map(String).sort());
-        all.onerror = () => fail(all.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
 }
 
 /** What home saves of one language: its three blocks, the strips, the services and the ticker. */
@@ -189,7 +167,7 @@ test.describe('saved copies', () => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(homePage(page)).toBeVisible();
     const title = await shownScreen(page).locator('[data-block="1"] [data-lead-item]').textContent();
-    await expect.poll(() => savedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
+    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
     // Restart offline, with every request left unanswered: only the saved copy can fill the page.
     await page.route(API, () => undefined);
     await page.addInitScript(() => {
@@ -208,7 +186,7 @@ test.describe('saved copies', () => {
   test('an offline start with nothing saved shows the notice; a copy of the other language is never shown', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(homePage(page)).toBeVisible();
-    await expect.poll(() => savedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
+    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
     await failAll(page);
     await page.addInitScript(() => {
       const device = (window as unknown as { __VESK_DEVICE__?: { online: boolean; settings?: unknown } }).__VESK_DEVICE__;
@@ -225,7 +203,7 @@ test.describe('saved copies', () => {
     const body = shownScreen(page).locator('[data-article-body]');
     await expect(body).not.toBeEmpty();
     const text = (await body.textContent()) ?? '';
-    await expect.poll(() => savedKeys(page)).toEqual(expect.arrayContaining(['en:article:11002', 'en:articles']));
+    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['en:article:11002', 'en:articles']));
     await failAll(page);
     await page.reload();
     await expect(shownScreen(page).locator('[data-article-body]')).toHaveText(text);

@@ -3,6 +3,7 @@ import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
 import { nextFrames } from './settle';
 import { expectAccessible } from './axe';
+import { storedKeys } from './savedStore';
 
 // Reading on a real phone network: a screen fails by part and tries again by itself (short backoff
 // here, through the deployment's RETRY_DELAYS_MS), pictures come back, offline stays quiet, and the
@@ -205,27 +206,8 @@ test('the article request sent ahead that its screen does not take in time is ab
 });
 
 /** The keys of the kept pictures in the page's store. */
-function keptPictureKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const name = 'vesk-saved-copies';
-    if (!(await indexedDB.databases()).some((d) => d.name === name)) return [];
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const open = indexedDB.open(name);
-      open.onsuccess = () => ok(open.result);
-      open.onerror = () => fail(open.error);
-    });
-    try {
-      if (!db.objectStoreNames.contains('copies')) return [];
-      return await new Promise<string[]>((ok, fail) => {
-        const all = db.transaction('copies').objectStore('copies').getAllKeys();
-        all.onsuccess = () => ok(all.result.map(String).filter((k) => k.includes(':picture:')));
-        all.onerror = () => fail(all.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
-}
+const keptPictureKeys = (page: Page): Promise<string[]> =>
+  storedKeys(page).then((keys) => keys.filter((k) => k.includes(':picture:')));
 
 test('an article read online opens offline with its pictures, from the copies kept on the phone', async ({ page }) => {
   await openApp(page, { settings: { app_language: 'he' }, path: '/app/contentInfoScreen/11006' });

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { setSavedStore, type SavedStore } from '../../../src/platform/savedStore';
+import { setSavedStore } from '../../../src/platform/savedStore';
+import { memoryStore } from '../support/memoryStore';
 import {
   ARTICLE_LIMIT, ENTRY_LIMIT, copies, loadCopy, saveCopy, withSavedCopy,
 } from '../../../src/content/savedCopies';
 import { appState, resetAppState } from '../../../src/core/appState';
 import { useSettings } from '../support/fakePlatform';
 import type { NewsPage } from '../../../src/content/records';
-
-function memoryStore(initial: Record<string, unknown> = {}): SavedStore & { data: Map<string, unknown> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    get: async (key) => data.get(key),
-    set: async (key, value) => { data.set(key, structuredClone(value)); },
-    del: async (key) => { data.delete(key); },
-    keys: async () => [...data.keys()],
-  };
-}
 
 const page = (title: string): NewsPage => ({
   items: [{ id: 1, title, subTitle: '', publicationDate: 0, authorName: '', imageLink: '', media: [] }],
