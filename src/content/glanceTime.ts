@@ -1,6 +1,8 @@
 // Times at a glance: a news item of the last hour reads how long ago it came ("5 min ago"), one of
 // today its time, an older one its date; the full date and time go to assistive technology.
+import { shallowRef } from 'vue';
 import type { LanguageCode } from '../i18n/strings';
+import { afterPaint } from '../core/afterPaint';
 import { momentOf } from './filters';
 
 /** What a list shows of a publication time, and what assistive technology reads instead. */
@@ -18,7 +20,6 @@ const LOCALES: Record<LanguageCode, string> = { he: 'he-IL', en: 'en-GB' };
 const HOUR_MS = 3_600_000;
 
 interface Formats {
-  relative: Intl.RelativeTimeFormat;
   time: Intl.DateTimeFormat;
   dayMonth: Intl.DateTimeFormat;
   dayMonthYear: Intl.DateTimeFormat;
@@ -33,7 +34,6 @@ function formatsOf(lang: LanguageCode): Formats {
   if (!set) {
     const locale = LOCALES[lang];
     set = {
-      relative: new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style: lang === 'en' ? 'short' : 'long' }),
       time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
       dayMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }),
       dayMonthYear: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' }),
@@ -44,13 +44,48 @@ function formatsOf(lang: LanguageCode): Formats {
   return set;
 }
 
+/**
+ * Whether an item of the last hour may read how long ago it came. The relative formatter is the costly one
+ * (tens of milliseconds to make on a slow phone, more than all the rest of home's first frame), so it is
+ * made once the first screen has painted, when the page is idle; until then such an item reads its time,
+ * as the starter's drawing of home does. Templates that read it show the relative text once it is ready.
+ */
+export const relativeTimesReady = shallowRef(false);
+
+const relativeFormats = new Map<LanguageCode, Intl.RelativeTimeFormat>();
+let relativeAsked = false;
+
+function relativeFormat(lang: LanguageCode): Intl.RelativeTimeFormat {
+  let format = relativeFormats.get(lang);
+  if (!format) {
+    format = new Intl.RelativeTimeFormat(LOCALES[lang], { numeric: 'auto', style: lang === 'en' ? 'short' : 'long' });
+    relativeFormats.set(lang, format);
+  }
+  return format;
+}
+
+/** Makes the relative formatter of a language after the next paint, in an idle moment; once. */
+export function prepareRelativeTimes(lang: LanguageCode): void {
+  if (relativeAsked) return;
+  relativeAsked = true;
+  afterPaint(() => {
+    const make = (): void => {
+      relativeFormat(lang);
+      relativeTimesReady.value = true;
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
+    else setTimeout(make, 0);
+  });
+}
+
 const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * A publication time (seconds since the epoch, as number or numeric text) as a list shows it at the
- * moment `now` (milliseconds): under two minutes "now", under an hour the minutes ago, later the same
- * local day its time, before that its date (with the year when it is not this year's).
+ * moment `now` (milliseconds): under two minutes "now", under an hour the minutes ago (once the relative
+ * formatter is ready; its time before), later the same local day its time, before that its date (with the
+ * year when it is not this year's).
  */
 export function glanceTime(seconds: unknown, now: number, lang: LanguageCode, older: OlderForm = 'date'): GlanceTime {
   // Only a count of seconds is a time: anything else shows nothing rather than the epoch.
@@ -61,11 +96,12 @@ export function glanceTime(seconds: unknown, now: number, lang: LanguageCode, ol
   const full = f.full.format(moment);
   // A moment a little ahead of the phone's clock counts as now.
   const ago = Math.max(0, now - moment.getTime());
-  if (ago < HOUR_MS) {
-    const minutes = Math.floor(ago / 60_000);
-    return { text: minutes < 2 ? f.relative.format(0, 'second') : f.relative.format(-minutes, 'minute'), full };
-  }
   const today = new Date(now);
+  if (ago < HOUR_MS && relativeTimesReady.value) {
+    const minutes = Math.floor(ago / 60_000);
+    const relative = relativeFormat(lang);
+    return { text: minutes < 2 ? relative.format(0, 'second') : relative.format(-minutes, 'minute'), full };
+  }
   if (sameDay(moment, today)) return { text: f.time.format(moment), full };
   const date = (moment.getFullYear() === today.getFullYear() ? f.dayMonth : f.dayMonthYear).format(moment);
   return { text: older === 'dateTime' ? `${date}, ${f.time.format(moment)}` : date, full };

@@ -86,7 +86,9 @@ test.describe('home drawn by the page before the app has loaded', () => {
   async function boxesIn(page: Page, root: string): Promise<string[]> {
     return page.locator(`${root} ${PARTS}`).evaluateAll((els) => els.map((el) => {
       const r = el.getBoundingClientRect();
-      const text = el.closest('.footer') === el ? '' : (el.textContent ?? '').trim();
+      // An item by its title: its date line may read "5 min ago" a moment after the app's home shows.
+      const titled = el.querySelector('.row__title, .lead__title');
+      const text = el.closest('.footer') === el ? '' : ((titled ?? el).textContent ?? '').trim();
       return `${el.classList[0]} ${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}x${Math.round(r.height)} ${text}`;
     }));
   }

@@ -36,7 +36,8 @@ for (const lang of ['he', 'en'] as const) {
     await answerWith(page);
     await openApp(page, { settings: { app_language: lang, first_time_enter: 'true' }, path: '/app/SearchListScreen/news' });
     await expect(shownScreen(page).locator('[data-news-row]')).toHaveCount(3);
-    expect(await shownTimes(page, '.row__date')).toEqual(SHOWN[lang].rows);
+    // The minutes ago show once the page has painted and the relative formatter is made.
+    await expect.poll(() => shownTimes(page, '.row__date')).toEqual(SHOWN[lang].rows);
     const yesterday = shownScreen(page).locator('[data-news-row]').nth(2);
     await expect(yesterday.locator('.row__date .visually-hidden')).toHaveText(SHOWN[lang].full);
     // A row is read as its title's button, then its date and summary as text of their own.

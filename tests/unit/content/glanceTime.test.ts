@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { glanceTime } from '../../../src/content/glanceTime';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { glanceTime, prepareRelativeTimes, relativeTimesReady } from '../../../src/content/glanceTime';
 
 // Local times: the calendar rules are about the phone's own day.
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
@@ -7,6 +7,9 @@ const NOW = at(2026, 12, 25, 15, 0);
 const seconds = (ms: number) => ms / 1000;
 
 describe('times at a glance', () => {
+  beforeEach(() => { relativeTimesReady.value = true; });
+  afterEach(() => { relativeTimesReady.value = false; });
+
   it.each([
     ['a moment ago', NOW - 30_000, 'עכשיו', 'now'],
     ['slightly ahead of the clock', NOW + 40_000, 'עכשיו', 'now'],
@@ -34,5 +37,23 @@ describe('times at a glance', () => {
 
   it.each([['text', 'x'], ['empty', ''], ['not finite', Number.NaN], ['beyond any calendar', 1e15], ['missing', undefined]])('a time %s shows nothing', (_n, value) => {
     expect(glanceTime(value, NOW, 'he')).toEqual({ text: '', full: '' });
+  });
+});
+
+describe('the relative formatter, made once the first screen has painted', () => {
+  afterEach(() => {
+    relativeTimesReady.value = false;
+    vi.useRealTimers();
+  });
+
+  it('an item of the last hour reads its time until then, and how long ago once it is ready', async () => {
+    vi.useFakeTimers();
+    const fiveAgo = seconds(NOW - 5 * 60_000);
+    expect(glanceTime(fiveAgo, NOW, 'en').text).toBe('14:55');
+    prepareRelativeTimes('en');
+    expect(relativeTimesReady.value).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(relativeTimesReady.value).toBe(true);
+    expect(glanceTime(fiveAgo, NOW, 'en').text).toBe('5 min ago');
   });
 });
