@@ -45,15 +45,16 @@ function formatsOf(lang: LanguageCode): Formats {
 }
 
 /**
- * Whether an item of the last hour may read how long ago it came. The relative formatter is the costly one
- * (tens of milliseconds to make on a slow phone, more than all the rest of home's first frame), so it is
- * made once the first screen has painted, when the page is idle; until then such an item reads its time,
- * as the starter's drawing of home does. Templates that read it show the relative text once it is ready.
+ * Whether the times are written by the language's own formatters. The first formatter a page makes costs
+ * 50–80 ms on a slow phone (the calendar data are read then), more than all the rest of home's first frame,
+ * so they are made once the first screen has painted, in an idle moment. Until then a time is written by
+ * hand: today's items their time, older ones their date as "dd.MM.yyyy", as the starter's drawing of home
+ * (which never makes a formatter) writes them. Templates that read it show the formatted texts once ready.
  */
-export const relativeTimesReady = shallowRef(false);
+export const intlTimesReady = shallowRef(false);
 
 const relativeFormats = new Map<LanguageCode, Intl.RelativeTimeFormat>();
-let relativeAsked = false;
+let formattersAsked = false;
 
 function relativeFormat(lang: LanguageCode): Intl.RelativeTimeFormat {
   let format = relativeFormats.get(lang);
@@ -64,40 +65,52 @@ function relativeFormat(lang: LanguageCode): Intl.RelativeTimeFormat {
   return format;
 }
 
-/** Makes the relative formatter of a language after the next paint, in an idle moment; once. */
-export function prepareRelativeTimes(lang: LanguageCode): void {
-  if (relativeAsked) return;
-  relativeAsked = true;
+/** Makes the formatters of a language after the next paint, in an idle moment; once. */
+export function prepareIntlTimes(lang: LanguageCode): void {
+  if (formattersAsked) return;
+  formattersAsked = true;
   afterPaint(() => {
     const make = (): void => {
+      formatsOf(lang);
       relativeFormat(lang);
-      relativeTimesReady.value = true;
+      intlTimesReady.value = true;
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
     else setTimeout(make, 0);
   });
 }
 
+const two = (n: number): string => String(n).padStart(2, '0');
+/** A time written by hand, as "HH:mm". */
+const handTime = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
+/** A date written by hand, as "dd.MM.yyyy". */
+const handDate = (d: Date): string => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+
 const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * A publication time (seconds since the epoch, as number or numeric text) as a list shows it at the
- * moment `now` (milliseconds): under two minutes "now", under an hour the minutes ago (once the relative
- * formatter is ready; its time before), later the same local day its time, before that its date (with the
- * year when it is not this year's).
+ * moment `now` (milliseconds): under two minutes "now", under an hour the minutes ago, later the same
+ * local day its time, before that its date (with the year when it is not this year's); until the
+ * formatters are ready (`intlTimesReady`), today's time or the date written by hand.
  */
 export function glanceTime(seconds: unknown, now: number, lang: LanguageCode, older: OlderForm = 'date'): GlanceTime {
   // Only a count of seconds is a time: anything else shows nothing rather than the epoch.
   const count = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN;
   const moment = Number.isFinite(count) ? momentOf(count) : null;
   if (!moment) return { text: '', full: '' };
+  const today = new Date(now);
+  if (!intlTimesReady.value) {
+    const full = `${handDate(moment)} ${handTime(moment)}`;
+    if (sameDay(moment, today)) return { text: handTime(moment), full };
+    return { text: older === 'dateTime' ? `${handDate(moment)}, ${handTime(moment)}` : handDate(moment), full };
+  }
   const f = formatsOf(lang);
   const full = f.full.format(moment);
   // A moment a little ahead of the phone's clock counts as now.
   const ago = Math.max(0, now - moment.getTime());
-  const today = new Date(now);
-  if (ago < HOUR_MS && relativeTimesReady.value) {
+  if (ago < HOUR_MS) {
     const minutes = Math.floor(ago / 60_000);
     const relative = relativeFormat(lang);
     return { text: minutes < 2 ? relative.format(0, 'second') : relative.format(-minutes, 'minute'), full };

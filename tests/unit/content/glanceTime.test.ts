@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { glanceTime, prepareRelativeTimes, relativeTimesReady } from '../../../src/content/glanceTime';
+import { glanceTime, prepareIntlTimes, intlTimesReady } from '../../../src/content/glanceTime';
 
 // Local times: the calendar rules are about the phone's own day.
 const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime();
@@ -7,8 +7,8 @@ const NOW = at(2026, 12, 25, 15, 0);
 const seconds = (ms: number) => ms / 1000;
 
 describe('times at a glance', () => {
-  beforeEach(() => { relativeTimesReady.value = true; });
-  afterEach(() => { relativeTimesReady.value = false; });
+  beforeEach(() => { intlTimesReady.value = true; });
+  afterEach(() => { intlTimesReady.value = false; });
 
   it.each([
     ['a moment ago', NOW - 30_000, 'עכשיו', 'now'],
@@ -40,20 +40,24 @@ describe('times at a glance', () => {
   });
 });
 
-describe('the relative formatter, made once the first screen has painted', () => {
+describe('the formatters, made once the first screen has painted', () => {
   afterEach(() => {
-    relativeTimesReady.value = false;
+    intlTimesReady.value = false;
     vi.useRealTimers();
   });
 
-  it('an item of the last hour reads its time until then, and how long ago once it is ready', async () => {
+  it('until then a time is written by hand, as the starter\'s drawing writes it; then by the formatters', async () => {
     vi.useFakeTimers();
     const fiveAgo = seconds(NOW - 5 * 60_000);
-    expect(glanceTime(fiveAgo, NOW, 'en').text).toBe('14:55');
-    prepareRelativeTimes('en');
-    expect(relativeTimesReady.value).toBe(false);
+    const yesterday = seconds(at(2026, 12, 24, 22, 57));
+    expect(glanceTime(fiveAgo, NOW, 'en')).toEqual({ text: '14:55', full: '25.12.2026 14:55' });
+    expect(glanceTime(yesterday, NOW, 'he').text).toBe('24.12.2026');
+    expect(glanceTime(yesterday, NOW, 'he', 'dateTime').text).toBe('24.12.2026, 22:57');
+    prepareIntlTimes('en');
+    expect(intlTimesReady.value).toBe(false);
     await vi.runAllTimersAsync();
-    expect(relativeTimesReady.value).toBe(true);
+    expect(intlTimesReady.value).toBe(true);
     expect(glanceTime(fiveAgo, NOW, 'en').text).toBe('5 min ago');
+    expect(glanceTime(yesterday, NOW, 'en').text).toBe('24 Dec');
   });
 });

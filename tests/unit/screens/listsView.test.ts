@@ -37,7 +37,8 @@ describe('newsflash list layout', () => {
     await flushPromises();
     const row = wrapper.get('[data-alert-row]');
     // Not today's: its date and time on show, the full date and time for assistive technology.
-    expect(row.get('.alert__time [aria-hidden="true"]').text()).toMatch(/^1 \S+ 1970, \d\d:\d\d$/);
+    // (Written by hand until the formatters are made, just after the first paint.)
+    expect(row.get('.alert__time [aria-hidden="true"]').text()).toMatch(/^01\.01\.1970, \d\d:\d\d$/);
     expect(row.get('.alert__time .visually-hidden').text()).toMatch(/1970/);
     expect(row.get('.alert__title').text()).toBe('<i>flash</i>');
     expect(row.find('i').exists()).toBe(false);

@@ -55,7 +55,8 @@ describe('the starter\'s drawing of home', () => {
     const when = glanceTime(1_766_000_000, Date.now(), 'he');
     expect(drawing.querySelector('.lead__date [aria-hidden="true"]')?.textContent).toBe(when.text);
     expect(drawing.querySelector('.lead__date .visually-hidden')?.textContent).toBe(when.full);
-    expect(when.text).toMatch(/^\d{1,2} \S+ 2025$/);
+    // The drawing makes no formatter (the first one costs a slow phone tens of milliseconds): the date by hand.
+    expect(when.text).toBe('17.12.2025');
     // Only the app's own small pictures; the news pictures' boxes wait for the app.
     expect([...drawing.querySelectorAll('img')].map((i) => i.getAttribute('src')))
       .toEqual(['img/icon-left_w.png', 'img/icon-left_w.png', 'img/icon-left_w.png', 'img/Newsflash.png']);
