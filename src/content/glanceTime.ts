@@ -4,17 +4,9 @@ import { shallowRef } from 'vue';
 import type { LanguageCode } from '../i18n/strings';
 import { afterPaint } from '../core/afterPaint';
 import { momentOf } from './filters';
+import { handGlanceTime, sameDay, type GlanceTime, type OlderForm } from './handTime';
 
-/** What a list shows of a publication time, and what assistive technology reads instead. */
-export interface GlanceTime {
-  /** The short text on show; empty for a time no calendar can show. */
-  text: string;
-  /** The full date and time. */
-  full: string;
-}
-
-/** Older items: their date alone (lists), or their date and time (the newsflash list, where the hour matters). */
-export type OlderForm = 'date' | 'dateTime';
+export type { GlanceTime, OlderForm };
 
 const LOCALES: Record<LanguageCode, string> = { he: 'he-IL', en: 'en-GB' };
 const HOUR_MS = 3_600_000;
@@ -80,14 +72,6 @@ export function prepareIntlTimes(lang: LanguageCode): void {
   });
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-/** A time written by hand, as "HH:mm". */
-const handTime = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
-/** A date written by hand, as "dd.MM.yyyy". */
-const handDate = (d: Date): string => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
-
-const sameDay = (a: Date, b: Date): boolean =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * A publication time (seconds since the epoch, as number or numeric text) as a list shows it at the
@@ -100,12 +84,8 @@ export function glanceTime(seconds: unknown, now: number, lang: LanguageCode, ol
   const count = typeof seconds === 'number' ? seconds : typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : NaN;
   const moment = Number.isFinite(count) ? momentOf(count) : null;
   if (!moment) return { text: '', full: '' };
+  if (!intlTimesReady.value) return handGlanceTime(moment, now, older);
   const today = new Date(now);
-  if (!intlTimesReady.value) {
-    const full = `${handDate(moment)} ${handTime(moment)}`;
-    if (sameDay(moment, today)) return { text: handTime(moment), full };
-    return { text: older === 'dateTime' ? `${handDate(moment)}, ${handTime(moment)}` : handDate(moment), full };
-  }
   const f = formatsOf(lang);
   const full = f.full.format(moment);
   // A moment a little ahead of the phone's clock counts as now.
