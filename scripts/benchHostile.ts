@@ -3,18 +3,11 @@
 // items. The demo server's hostile routes serve them (server/hostileRoutes.ts). No CPU slow-down and no
 // throttled link: the figure is the app's own work on the answers, from the page's start until the
 // screen shows its failure notice (or, were the answers taken, their content). Prints figures; asserts nothing.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { longestTaskOf } from './benchLongTasks';
 
 const RUNS = 3;
 const AIM_MS = 200;
-
-// Long tasks (over 50 ms) of the page from its start, gathered by the page itself.
-const RECORD_LONG_TASKS = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-`;
 
 interface Run { ms: number; settled: boolean }
 
@@ -23,22 +16,11 @@ const SETTLED = '[data-screen]:visible :is([data-load-failure], [data-news-row],
 const SETTLE_LIMIT_MS = 45_000;
 
 async function longestTask(browser: Browser, appBase: string, serverBase: string, prefix: string, path: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
-  const page: Page = await context.newPage();
-  await page.addInitScript(RECORD_LONG_TASKS);
-  await page.addInitScript((settings) => {
-    (window as unknown as Record<string, unknown>).__VESK_DEVICE__ = { platform: 'android', autoReady: true };
-    (window as unknown as Record<string, unknown>).__VESK_SETTINGS__ = settings;
-  }, { URL_SERVER_VELDO: `${serverBase}/demo/${prefix}`, YOUTUBE_THUMB_BASE: `${serverBase}/media/youtube` });
-  await page.goto(`${appBase.replace(/\/$/, '')}/index.html#${path}`);
-  const settled = await page.locator(SETTLED).first().waitFor({ state: 'visible', timeout: SETTLE_LIMIT_MS })
-    .then(() => true, () => false);
-  // Two frames and a pause, so any work after the notice is counted too.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await page.waitForTimeout(500);
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  await context.close();
-  return { ms: Math.max(0, ...tasks), settled };
+  const { ms, shown } = await longestTaskOf(browser, appBase, {
+    settings: { URL_SERVER_VELDO: `${serverBase}/demo/${prefix}`, YOUTUBE_THUMB_BASE: `${serverBase}/media/youtube` },
+    hash: `#${path}`, shown: SETTLED, state: 'visible', timeoutMs: SETTLE_LIMIT_MS,
+  });
+  return { ms, settled: shown };
 }
 
 /** Prints the longest main-thread task of each hostile answer, over a few runs. */
