@@ -5,11 +5,10 @@
 import { reactive } from 'vue';
 import type { Article } from './records';
 import { readArticle } from './readers';
-import { ENTRY_LIMIT } from './savedCopies';
+import { ENTRY_LIMIT, openSavedStore } from './savedCopies';
 import type { LanguageCode } from '../i18n/strings';
 import type { SavedStore } from '../platform/savedStore';
 
-const openStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
 
 /** How many saved articles are kept; saving one more drops the oldest saved. */
 export const SAVED_LIMIT = 200;
@@ -55,7 +54,7 @@ let loading: Promise<void> | null = null;
 
 /** Reads the list of saved articles once; later calls wait for the same read. */
 export function loadSavedArticles(): Promise<void> {
-  loading ??= openStore()
+  loading ??= openSavedStore()
     .then((store) => store.get(INDEX_KEY))
     .then((value) => {
       savedArticles.entries = readIndex(value);
@@ -76,7 +75,7 @@ export function isSaved(id: string, lang: LanguageCode): boolean {
 function update(change: (store: SavedStore, entries: SavedEntry[]) => Promise<SavedEntry[]>): Promise<void> {
   writes = writes.then(async () => {
     await loadSavedArticles();
-    const store = await openStore();
+    const store = await openSavedStore();
     const entries = await change(store, [...savedArticles.entries]);
     savedArticles.entries = entries;
     await store.set(INDEX_KEY, entries.map((e) => ({ ...e })));
@@ -123,7 +122,7 @@ export async function removeSavedArticle(id: string, lang: LanguageCode): Promis
 /** The stored copy of a saved article, read as the server's answers are; null when there is none. */
 export async function loadSavedArticle(id: string, lang: LanguageCode): Promise<{ article: Article; savedAt: number } | null> {
   try {
-    const value = await (await openStore()).get(articleKey(lang, id));
+    const value = await (await openSavedStore()).get(articleKey(lang, id));
     if (value === null || typeof value !== 'object') return null;
     const v = value as Record<string, unknown>;
     if (v.lang !== lang || typeof v.savedAt !== 'number' || v.data === undefined) return null;

@@ -13,9 +13,12 @@ import { lowerOverlayFor, showLoader } from '../core/loader';
 import { savedCopyShownOffline } from '../core/dialogs';
 import type { SavedStore } from '../platform/savedStore';
 
-// The store, with IndexedDB's wrapper, loads on the first save or read: a save waits for an idle moment
-// and a read is only needed when a request fails, so neither belongs in the start-up bundle.
-const openStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
+/**
+ * The phone's store of saved copies, kept pictures and saved articles. It loads, with IndexedDB's wrapper,
+ * on the first save or read: a save waits for an idle moment and a read is only needed when a request
+ * fails, so neither belongs in the start-up bundle.
+ */
+export const openSavedStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
 
 /** What is saved under one name, and how a stored value is read back into its record. */
 export interface CopyKind<T> {
@@ -100,7 +103,7 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
     }
     const stored: StoredCopy = { lang, savedAt, data };
     writes = writes.then(async () => {
-      const store = await openStore();
+      const store = await openSavedStore();
       await store.set(keyOf(lang, kind.name), stored);
       if (!kind.article) return;
       const index = readIndex(await store.get(articleIndexKey(lang))).filter((name) => name !== kind.name);
@@ -119,7 +122,7 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
  */
 export async function loadCopy<T>(kind: CopyKind<T>, lang: LanguageCode = appLanguage()): Promise<SavedCopy<T> | null> {
   try {
-    const store = await openStore();
+    const store = await openSavedStore();
     const key = keyOf(lang, kind.name);
     const value = await store.get(key);
     if (value === undefined) return null;

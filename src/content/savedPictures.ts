@@ -6,10 +6,9 @@
 import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { deployment } from '../core/deployment';
-import type { SavedStore } from '../platform/savedStore';
+import { openSavedStore } from './savedCopies';
 
 // The store loads on the first picture kept or looked up, never at start-up.
-const openStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
 
 /** The pictures kept per language, in bytes; the oldest kept go first. */
 export const PICTURE_BYTES_LIMIT = 40 * 1024 * 1024;
@@ -66,7 +65,7 @@ const kept = new Set<string>();
 
 /** How many bytes of pictures a language keeps. */
 export async function keptPictureBytes(lang: LanguageCode = appLanguage()): Promise<number> {
-  const index = readIndex(await (await openStore()).get(indexKey(lang)));
+  const index = readIndex(await (await openSavedStore()).get(indexKey(lang)));
   return index.reduce((sum, [, bytes]) => sum + bytes, 0);
 }
 
@@ -77,7 +76,7 @@ async function store(lang: LanguageCode, address: string): Promise<void> {
   if (Number(response.headers.get('content-length') ?? 0) > PICTURE_SIZE_LIMIT) return;
   const blob = await response.blob();
   if (blob.size === 0 || blob.size > PICTURE_SIZE_LIMIT) return;
-  const saved = await openStore();
+  const saved = await openSavedStore();
   const picture: StoredPicture = { lang, savedAt: Date.now(), blob };
   await saved.set(pictureKey(lang, address), picture);
   const index = readIndex(await saved.get(indexKey(lang))).filter(([a]) => a !== address);
@@ -118,7 +117,7 @@ export async function keptPicture(address: string, lang: LanguageCode = appLangu
   if (known) return known;
   if (!keepable(address)) return null;
   try {
-    const saved = await openStore();
+    const saved = await openSavedStore();
     const value = await saved.get(key);
     if (value === undefined) return null;
     if (!isStoredPicture(value, lang)) {
@@ -138,7 +137,7 @@ async function dropKeptPicture(lang: LanguageCode, address: string): Promise<voi
   const key = pictureKey(lang, address);
   kept.delete(key);
   writes = writes.then(async () => {
-    const saved = await openStore();
+    const saved = await openSavedStore();
     await saved.del(key);
     await saved.set(indexKey(lang), readIndex(await saved.get(indexKey(lang))).filter(([a]) => a !== address));
   }).catch(() => undefined);
