@@ -2,6 +2,7 @@
 // hidden from assistive technology), so it cannot take the tap itself: the page hears every click while the
 // drawing is up, finds the drawn item under the finger, and keeps that one (a tap anywhere else keeps
 // nothing). The app opens the kept item once its own home has taken the drawing's place.
+import { readId } from '../content/readers';
 import { starterPaintIn } from './inlineStarter';
 
 /** The attribute of a drawn lead item or row: the id of the article it opens. */
@@ -14,15 +15,10 @@ export const DRAWN_TAP_GLOBAL = '__VESK_DRAWN_TAP__';
 /** What a tap on the drawing asked for. */
 export type DrawnTap = { article: number } | { list: number };
 
-const positiveId = (text: string | null): number | null => {
-  const n = Number(text);
-  return text !== null && /^\d+$/.test(text) && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
-
 function tapOf(item: Element): DrawnTap | null {
-  const article = positiveId(item.getAttribute(DRAWN_ARTICLE));
+  const article = readId(item.getAttribute(DRAWN_ARTICLE));
   if (article !== null) return { article };
-  const list = positiveId(item.getAttribute(DRAWN_LIST));
+  const list = readId(item.getAttribute(DRAWN_LIST));
   return list !== null ? { list } : null;
 }
 
@@ -53,7 +49,8 @@ export function takeDrawnTap(win: Window): DrawnTap | null {
   delete w[DRAWN_TAP_GLOBAL];
   if (!starterPaintIn(win.document) || !kept || typeof kept !== 'object') return null;
   const { article, list } = kept as { article?: unknown; list?: unknown };
-  if (typeof article === 'number' && Number.isSafeInteger(article) && article > 0) return { article };
-  if (typeof list === 'number' && Number.isSafeInteger(list) && list > 0) return { list };
-  return null;
+  const articleId = typeof article === 'number' ? readId(article) : null;
+  if (articleId !== null) return { article: articleId };
+  const listId = typeof list === 'number' ? readId(list) : null;
+  return listId !== null ? { list: listId } : null;
 }

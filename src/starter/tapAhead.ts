@@ -3,6 +3,7 @@
 // a touch that stayed in place and was short counts; a drag, a long press or a mouse sends nothing early.
 // The news items only carry their article's id (`data-article-ahead`); one listener of the document hears
 // their presses and lifts, in the capture phase so that no gesture of the page can hide them.
+import { readId } from '../content/readers';
 import { content_page_ahead } from './articleAhead';
 
 /** The attribute that names the article a news item opens. */
@@ -36,8 +37,7 @@ export function liftNewsItem(event: PointerFacts, id: number): void {
 function itemOf(event: Event): number | null {
   const target = event.target;
   const item = target instanceof Element ? target.closest(`[${AHEAD_ATTRIBUTE}]`) : null;
-  const id = Number(item?.getAttribute(AHEAD_ATTRIBUTE));
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return readId(item?.getAttribute(AHEAD_ATTRIBUTE));
 }
 
 /** Listens for presses and lifts on the news items of the document, once. */
