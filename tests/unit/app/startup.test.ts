@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { callNames, simulatedPhone } from '../support/helpers';
+import { callNames, simulatedPhone, setWindowWidth } from '../support/helpers';
 import { launch, notificationArticleId, readySequence, resumeCheck } from '../../../src/app/startup';
 import { SUBJECT_TAG_ORDER } from '../../../src/menu/subjectTags';
 import { BUILT_IN } from '../../../src/core/deployment';
@@ -124,7 +124,7 @@ describe('resume check', () => {
     vi.setSystemTime(new Date(2026, 2, 9, 10, 7, 30));
     const go = vi.spyOn(navigation, 'go').mockResolvedValue();
     simulatedPhone({ settings: { time_enter_to_app: '9/3/2026 / 10/2/5', app_language: 'en' } });
-    Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+    setWindowWidth(360);
     resumeCheck();
     expect(getSetting('time_enter_to_app')).toBe('9/3/2026 / 10/7');
     expect(loaderState).toMatchObject({ visible: true, image: 'res/splash_screen/android/480x800_e.jpg' });

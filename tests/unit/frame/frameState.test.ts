@@ -5,10 +5,10 @@ import {
 import { dragDecision, DRAG_EDGE } from '../../../src/menu/drag';
 import { alerts, show_frequency_subject, show_menu_list_alert, show_subject_news } from '../../../src/menu/alerts';
 import { setSetting } from '../../../src/core/settings';
-import { simulatedPhone } from '../support/helpers';
+import { simulatedPhone, setWindowWidth } from '../support/helpers';
 
 function setWidth(w: number): void {
-  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+  setWindowWidth(w);
 }
 
 beforeEach(() => {

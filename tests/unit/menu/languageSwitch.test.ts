@@ -12,14 +12,14 @@ import { loaderState } from '../../../src/core/loader';
 import { allSettings, getSetting } from '../../../src/core/settings';
 import { ltrLayerCount } from '../../../src/styles/sheets';
 import type { SimulatedDeviceHandle } from '../../../src/platform/simulated';
-import { simulatedPhone } from '../support/helpers';
+import { simulatedPhone, setWindowWidth } from '../support/helpers';
 
 let device: SimulatedDeviceHandle;
 const tags = () => device.calls.filter((c) => c.method === 'sendTag').map((c) => c.args);
 
 function start(settings: Record<string, string>, width = 360): void {
   device = simulatedPhone({ settings });
-  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  setWindowWidth(width);
   document.head.replaceChildren();
   runSelection();
   resetFrame();

@@ -3,7 +3,7 @@ import { change_only_style } from '../../../src/frame/textSize';
 import { runSelection } from '../../../src/i18n/language';
 import { declareSizeSheets, launchRootSize, ltrLayerCount, resetSizeSheets } from '../../../src/styles/sheets';
 import { setSetting } from '../../../src/core/settings';
-import { simulatedPhone } from '../support/helpers';
+import { simulatedPhone, setWindowWidth } from '../support/helpers';
 
 // The root size the page ends up with at a width: the last size sheet in the head whose condition holds.
 function rootSizeAt(w: number): number | null {
@@ -27,7 +27,7 @@ function headOrder(): string[] {
 }
 
 function reselectAt(w: number): void {
-  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(w);
+  setWindowWidth(w);
   change_only_style();
 }
 

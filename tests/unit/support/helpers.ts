@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { setPlatform } from '../../../src/platform';
 import { createSimulatedPlatform, type SimulatedDeviceHandle, type SimulatedDeviceOptions } from '../../../src/platform/simulated';
 import { loadSettings } from '../../../src/core/settings';
@@ -17,4 +18,10 @@ export function simulatedPhone(options: SimulatedDeviceOptions = {}): SimulatedD
 
 export function callNames(device: SimulatedDeviceHandle): string[] {
   return device.calls.map((c) => `${c.facility}.${c.method}`);
+}
+
+/** The window takes this width, as a phone turning or a window resized: the width read afresh after it. */
+export function setWindowWidth(width: number): void {
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+  window.dispatchEvent(new Event('resize'));
 }

@@ -12,7 +12,7 @@ import { appState } from '../../../../src/core/appState';
 import { offlineSpellEnded, popups } from '../../../../src/core/dialogs';
 import { getSetting } from '../../../../src/core/settings';
 import type { SimulatedDeviceHandle } from '../../../../src/platform/simulated';
-import { callNames, simulatedPhone } from '../../support/helpers';
+import { callNames, simulatedPhone, setWindowWidth } from '../../support/helpers';
 import { createRetries, stopAllRetries } from '../../../../src/core/retry';
 
 // A try by itself that a test left waiting never runs into the next test.
@@ -69,7 +69,7 @@ function answer(article: Article | Error, related: NewsItem[] = [1, 2, 3, 4, 5].
 
 beforeEach(() => {
   device = simulatedPhone();
-  window.innerWidth = 360;
+  setWindowWidth(360);
   popups.splice(0);
   offlineSpellEnded();
   paints.splice(0);

@@ -11,7 +11,7 @@ import { appState } from '../../../../src/core/appState';
 import { loaderState } from '../../../../src/core/loader';
 import { getSetting } from '../../../../src/core/settings';
 import type { SimulatedDeviceHandle } from '../../../../src/platform/simulated';
-import { callNames, simulatedPhone } from '../../support/helpers';
+import { callNames, simulatedPhone, setWindowWidth } from '../../support/helpers';
 
 vi.mock('../../../../src/content/allJson', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../../src/content/allJson')>()),
@@ -34,7 +34,7 @@ function gallery(title: string | null, count: number, extra: Partial<Gallery['me
 let device: SimulatedDeviceHandle;
 beforeEach(() => {
   device = simulatedPhone();
-  window.innerWidth = 360;
+  setWindowWidth(360);
 });
 
 describe('gallery picture sizes by width', () => {
