@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
 import { contentPolicy } from './scripts/contentPolicy.ts';
-import { homeStarter } from './src/starter/buildPlugin.ts';
+import { homeStarter, inlineEntryStylesheet } from './src/starter/buildPlugin.ts';
 
 // `npm start` hands the dev server deployment-setting overrides (the demo's local picture and player
 // hosts); they reach the page as window.__VESK_SETTINGS__, as any browser override does. Never in a build.
@@ -59,7 +59,7 @@ export default defineConfig({
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
   plugins: [
-    vue({ template: { transformAssetUrls: false } }), homeStarter(), demoSettings(), noWebAnalytics(), entryCompileHint(),
+    vue({ template: { transformAssetUrls: false } }), homeStarter(), inlineEntryStylesheet(), demoSettings(), noWebAnalytics(), entryCompileHint(),
     contentPolicy(),
   ],
   build: {

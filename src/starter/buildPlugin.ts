@@ -66,3 +66,38 @@ export function homeStarter(): Plugin {
     },
   };
 }
+
+const STYLESHEET_LINK = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="\.\/(assets\/[^"]+\.css)"[^>]*>/g;
+
+// The entry stylesheet written into index.html in place of its link: the drawer, a script after it, would
+// otherwise wait for a file that shares a slow link with the bundle, and the drawing with it. The file
+// itself leaves the build; the screens loaded later keep their own stylesheets.
+export function inlineEntryStylesheet(): Plugin {
+  const inlined = new Set<string>();
+  return {
+    name: 'vesk-inline-entry-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(STYLESHEET_LINK, (link, file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') return link;
+          const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+          // Nothing in it may close the style element.
+          if (/<\/style/i.test(css)) throw new Error(`${file} cannot be written inline`);
+          inlined.add(file);
+          return `<style>${css}</style>`;
+        });
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of inlined) delete bundle[file];
+      },
+    },
+  };
+}

@@ -86,6 +86,9 @@ function initialState(): HomeState {
   };
 }
 
+/** The longest the first entry's other requests wait for home's first paint. */
+export const HELD_REQUESTS_LIMIT_MS = 2000;
+
 /** One home screen: its own state and operations; application-wide flags and copies live in appState. */
 export function createHomeScreen(retries: Retries = createRetries()) {
   const state = reactive<HomeState>(initialState());
@@ -102,6 +105,24 @@ export function createHomeScreen(retries: Retries = createRetries()) {
   let imagesLoad = 0;
   let videosLoad = 0;
   let tickerLoad = 0;
+  // The first entry's requests other than the blocks' (services, galleries, ticker), held until home's
+  // first screen has been painted: sending them costs a slow phone the first frame's time.
+  let held: Array<() => void> | null = null;
+  let heldLimit: ReturnType<typeof setTimeout> | undefined;
+
+  /** Runs a request now, or with the held ones when they are held. */
+  function whenSent(job: () => void): void {
+    if (held) held.push(job);
+    else job();
+  }
+
+  /** Sends the held requests (once; nothing when none are held). */
+  function sendHeld(): void {
+    const jobs = held;
+    held = null;
+    clearTimeout(heldLimit);
+    for (const job of jobs ?? []) job();
+  }
 
   /** Counts `n` more blocks answered; at three the page shows and the overlay lowers. */
   function show_all_page(n: number): void {
@@ -267,8 +288,8 @@ export function createHomeScreen(retries: Retries = createRetries()) {
       if (!built) scrollCurrentToTop();
       appState.device_ready = false;
       reload_all_data();
-      four_vesk_services();
-      reload_image_video_gallery();
+      whenSent(four_vesk_services);
+      whenSent(reload_image_video_gallery);
       return;
     }
     if (appState.from_resume || appState.change_lang) return;
@@ -279,12 +300,15 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     }
     state.all_vesk_services = appState.result4;
     if (CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))) reload_all_data();
-    if (isEmpty(state.array_of_all_images) || isEmpty(state.array_of_all_videos)) reload_image_video_gallery();
-    if (!state.all_vesk_services) four_vesk_services();
+    if (isEmpty(state.array_of_all_images) || isEmpty(state.array_of_all_videos)) whenSent(reload_image_video_gallery);
+    if (!state.all_vesk_services) whenSent(four_vesk_services);
   }
 
   /** Pull to refresh, try again and recovery: every home request, as a fresh entry makes them. */
   function refresh(): void {
+    // What is held would only ask again what this asks.
+    held = null;
+    clearTimeout(heldLimit);
     retries.stop();
     reload_all_data();
     four_vesk_services();
@@ -309,11 +333,19 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     reload_image_video_gallery,
     show_marquee,
     decide_entry,
-    /** Every entry: the decision, then the ticker is rebuilt. */
+    /**
+     * Every entry: the decision, then the ticker is rebuilt. The entry taken while the screen is built
+     * sends the blocks' requests at once and holds the others until `sendHeld` (or a time limit).
+     */
     enter(built = false): void {
+      if (built && !held) {
+        held = [];
+        heldLimit = setTimeout(sendHeld, HELD_REQUESTS_LIMIT_MS);
+      }
       decide_entry(built);
-      show_marquee();
+      whenSent(show_marquee);
     },
+    sendHeld,
     leave(): void {
       retries.stop();
       appState.from_resume = false;

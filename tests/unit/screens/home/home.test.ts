@@ -4,7 +4,7 @@ import { appState, resetAppState } from '../../../../src/core/appState';
 import { loaderState, hideLoader } from '../../../../src/core/loader';
 import { offlineSpellEnded, popups } from '../../../../src/core/dialogs';
 import { go, scrollCurrentToTop } from '../../../../src/core/navigation';
-import { createHomeScreen, stripPictureSize } from '../../../../src/screens/home/home';
+import { createHomeScreen, HELD_REQUESTS_LIMIT_MS, stripPictureSize } from '../../../../src/screens/home/home';
 import { imageStrip, videoStrip } from '../../../../src/components/galleryStrip';
 import { tickerPieces } from '../../../../src/components/ticker';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
@@ -118,6 +118,44 @@ describe('home entry decision', () => {
     expect(scrollCurrentToTop).not.toHaveBeenCalled();
     expect(asked().filter((op) => op === 'category_json_all_kind_new')).toHaveLength(3);
     expect(loaderState.visible).toBe(true);
+  });
+
+  describe('the entry taken while the screen is built holds the other requests for the first paint', () => {
+    const others = ['category_json_all_news_alert', 'category_json_gallery_image', 'category_json_gallery_video',
+      'category_json_vesk_services'];
+    const othersAsked = () => asked().filter((op) => others.includes(op)).sort();
+    afterEach(() => { vi.useRealTimers(); });
+
+    it.each<[string, (home: ReturnType<typeof createHomeScreen>) => void]>([
+      ['sent when home says it has painted', (home) => { home.sendHeld(); }],
+      ['sent at the time limit when no paint comes', () => { vi.advanceTimersByTime(HELD_REQUESTS_LIMIT_MS); }],
+    ])('%s, each once', (_name, release) => {
+      vi.useFakeTimers();
+      const home = createHomeScreen();
+      home.enter(true);
+      expect(asked().filter((op) => op === 'category_json_all_kind_new')).toHaveLength(3);
+      expect(othersAsked()).toEqual([]);
+      release(home);
+      expect(othersAsked()).toEqual(others);
+      home.sendHeld();
+      vi.advanceTimersByTime(HELD_REQUESTS_LIMIT_MS);
+      expect(othersAsked()).toEqual(others);
+    });
+
+    it('a refresh before the paint asks everything once, and nothing held comes after it', () => {
+      vi.useFakeTimers();
+      const home = createHomeScreen();
+      home.enter(true);
+      home.refresh();
+      home.sendHeld();
+      vi.advanceTimersByTime(HELD_REQUESTS_LIMIT_MS);
+      expect(othersAsked()).toEqual(others);
+    });
+
+    it('a later entry holds nothing', () => {
+      createHomeScreen().enter();
+      expect(othersAsked()).toEqual(others);
+    });
   });
 
   it('leaving clears the resume and language flags', () => {

@@ -54,14 +54,17 @@ beforeEach(() => {
 });
 
 describe('home page layout', () => {
-  it('stays hidden until the third block answers, while the footer and ticker show', async () => {
+  it('stays hidden until the third block answers, while the footer shows; the ticker\'s texts show as text', async () => {
     const wrapper = await mountHome();
-    pendingOf('category_json_all_news_alert')[0]!.answer([{ title: '<b>flash</b>', itemDate: 0, shortDescription: '', internalLink: 1 }]);
     pendingOf('category_json_all_kind_new')[0]!.answer({ items: [news(1)] });
     await flushPromises();
     // The page is built only when it first shows.
     expect(wrapper.find('[data-home-page]').exists() && wrapper.get('[data-home-page]').isVisible()).toBe(false);
     expect(wrapper.get('[data-footer]').isVisible()).toBe(true);
+    answerBlocks();
+    await afterFirstPaint();
+    pendingOf('category_json_all_news_alert')[0]!.answer([{ title: '<b>flash</b>', itemDate: 0, shortDescription: '', internalLink: 1 }]);
+    await flushPromises();
     const ticker = wrapper.get('[data-ticker]');
     expect(ticker.text()).toContain('<b>flash</b> ||');
     expect(ticker.find('b').exists()).toBe(false);
@@ -87,11 +90,12 @@ describe('home page layout', () => {
 
   it('fills missing service places with the default picture and a name for the tap', async () => {
     const wrapper = await mountHome();
+    answerBlocks();
+    await afterFirstPaint();
     pendingOf('category_json_vesk_services')[0]!.answer([
       { id: 7, name: 'Press cards', properties: { bodyText: '', shortDescription: '<p>Apply &amp; renew</p>', image: { src: '/media/5/p.jpg' } } },
     ]);
-    answerBlocks();
-    await afterFirstPaint();
+    await flushPromises();
     const tiles = wrapper.findAll('[data-service-tile]');
     expect(tiles[0]!.text()).toContain('Press cards');
     expect(tiles[0]!.text()).toContain('Apply &amp; renew');
@@ -100,23 +104,35 @@ describe('home page layout', () => {
     expect(tiles[3]!.attributes('aria-label')).toBeTruthy();
   });
 
-  it('asks for each part once when the screen is built', async () => {
+  it('asks the blocks when the screen is built and each other part once its first screen is painted', async () => {
     await mountHome();
+    const blocks = ['category_json_all_kind_new', 'category_json_all_kind_new', 'category_json_all_kind_new'];
+    expect(asked()).toEqual(blocks);
+    answerBlocks();
+    await afterFirstPaint();
     expect(asked().sort()).toEqual([
-      'category_json_all_kind_new', 'category_json_all_kind_new', 'category_json_all_kind_new',
-      'category_json_all_news_alert', 'category_json_gallery_image', 'category_json_gallery_video',
+      ...blocks, 'category_json_all_news_alert', 'category_json_gallery_image', 'category_json_gallery_video',
       'category_json_vesk_services',
     ]);
   });
 
+  it('asks the other parts once the blocks have failed, with nothing of them to paint', async () => {
+    await mountHome();
+    for (const block of pendingOf('category_json_all_kind_new')) block.fail();
+    await afterFirstPaint();
+    expect(asked()).toContain('category_json_all_news_alert');
+    expect(asked()).toContain('category_json_vesk_services');
+  });
+
   it('item, tile and strip texts take the content size, block titles the header size', async () => {
     const wrapper = await mountHome();
+    answerBlocks();
+    await afterFirstPaint();
     pendingOf('category_json_vesk_services')[0]!.answer([
       { id: 7, name: 'Press cards', properties: { bodyText: '', shortDescription: 'Apply', image: { src: '' } } },
     ]);
     pendingOf('category_json_gallery_image')[0]!.answer([{ title: 'g', media: [{ url: '/media/1/a.jpg', title: 'pic', videoUrl: '' }] }]);
-    answerBlocks();
-    await afterFirstPaint();
+    await flushPromises();
     change_text_size(3);
     await flushPromises();
     const sizeOf = (selector: string) => wrapper.findAll(selector).map((el) => (el.element as HTMLElement).style.getPropertyValue('--fs'));
