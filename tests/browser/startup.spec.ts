@@ -160,6 +160,50 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
+  /** Holds the content server's answers to requests matching `pattern` until `release`, as a slow link does. */
+  async function holdAnswers(page: Page, pattern: RegExp): Promise<() => void> {
+    let release!: () => void;
+    const held = new Promise<void>((done) => { release = done; });
+    await page.route(pattern, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    return release;
+  }
+
+  test('with the bundle in first, the app starts after the drawing, which shows once the answers are in', async ({ page }) => {
+    // The order in which the drawing and the app's first element enter the document.
+    await page.addInitScript(() => {
+      const order: string[] = [];
+      (window as unknown as Record<string, unknown>).__order = order;
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (node instanceof Element && node.id === 'starter-paint') order.push('drawing');
+            if (change.target instanceof Element && change.target.id === 'app' && !order.includes('app')) order.push('app');
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const release = await holdAnswers(page, /\/mirrorsearch\?/);
+    await openApp(page, { settings: {} });
+    // The bundle has run (module scripts run before the document is read to its end) and waits.
+    await page.waitForFunction(() => document.readyState !== 'loading');
+    await expect(page.locator('#app > *')).toHaveCount(0);
+    release();
+    await expect(page.locator('[data-home-page] [data-lead-item]')).toHaveCount(3);
+    await expect(page.locator('body > #starter-paint')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__order)).toEqual(['drawing', 'app']);
+  });
+
+  test('a start at another screen does not wait for anything of home', async ({ page }) => {
+    const release = await holdAnswers(page, /\/umbraco\/api\//);
+    await openApp(page, { settings: {}, path: '/app/aboutScreen' });
+    await expect(page.locator('[data-side-menu]')).toHaveCount(1);
+    release();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.aboutScreen');
+  });
+
   test('a start at another screen sends no home request and draws nothing', async ({ page }) => {
     const release = await holdBundle(page);
     const blockRequests: string[] = [];
