@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   frame, frameScreenEntry, menuWidthFor, onDrag, resetFrame, show_main_menu, toggleLeft, toggleMenuKeepingPanel,
 } from '../../../src/frame/frameState';

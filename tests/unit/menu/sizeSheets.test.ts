@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { change_only_style } from '../../../src/frame/textSize';
 import { runSelection } from '../../../src/i18n/language';
 import { declareSizeSheets, launchRootSize, ltrLayerCount, resetSizeSheets } from '../../../src/styles/sheets';
