@@ -8,7 +8,7 @@ import { loadSettings } from '../core/settings';
 import { narrowContentPolicy } from '../core/contentPolicy';
 import { launch } from './startup';
 import { installStarter } from '../starter/install';
-import { drawFirst } from '../starter/drawFirst';
+import { drawingShown } from '../starter/drawFirst';
 import { windowWidth } from '../platform/viewport';
 import '../styles/base.css';
 
@@ -17,14 +17,13 @@ const WARM_SCREENS_DELAY_MS = 2000;
 
 async function start(): Promise<void> {
   // On the phone the stored settings are read from the phone's preferences before anything mounts;
-  // the phone build takes the built-in deployment values only. They are on their way while the
-  // starter's drawing, when home is drawn, has its frame.
+  // the phone build takes the built-in deployment values only.
   const started = startPlatform({
     pushAppId: BUILT_IN.PUSH_APP_ID,
     analyticsTrackerId: BUILT_IN.ANALYTICS_TRACKER_ID,
   });
-  await drawFirst(window);
   const platform = await started;
+  await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.
   windowWidth();
   loadSettings(platform.persistence);

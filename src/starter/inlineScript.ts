@@ -4,9 +4,7 @@ import { CATEGORIES } from '../content/categories.ts';
 import { ANSWER_BYTE_LIMITS, homeBlockPath, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER } from '../content/addresses.ts';
 import { BUILT_IN } from '../core/deployment.ts';
 import { SETTINGS_STORAGE_KEY } from '../platform/storage.ts';
-import {
-  sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_DRAWING_GLOBAL, STARTER_GLOBAL, type StarterConfig,
-} from './inlineStarter.ts';
+import { sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterConfig } from './inlineStarter.ts';
 
 export function starterConfig(): StarterConfig {
   const paths = (lang: 'he' | 'en') => CATEGORIES.map((c) => homeBlockPath(c.serverName, lang));
@@ -20,7 +18,6 @@ export function starterConfig(): StarterConfig {
     storageKey: SETTINGS_STORAGE_KEY,
     globalName: STARTER_GLOBAL,
     drawerName: STARTER_DRAWER_GLOBAL,
-    drawingName: STARTER_DRAWING_GLOBAL,
   };
 }
 

@@ -22,8 +22,6 @@ export interface StarterConfig {
   globalName: string;
   /** The window property where the answers meet the drawer when the app has not taken them (see `StarterDrawer`). */
   drawerName: string;
-  /** The window property of the drawing to come (see `StarterDrawing`). */
-  drawingName: string;
 }
 
 /** One request the starter sent: the same parts the content client keeps for its own requests. */
@@ -48,15 +46,6 @@ export const STARTER_DRAWER_GLOBAL = '__VESK_STARTER_DRAWER__';
  * first: the drawer, which the answers are then handed to, or the answers, which the drawer then draws.
  */
 export type StarterDrawer = (bodies: unknown[], lang: 'he' | 'en') => void;
-
-/** The name the build gives the property of the drawing to come. */
-export const STARTER_DRAWING_GLOBAL = '__VESK_STARTER_DRAWING__';
-
-/**
- * The drawing to come, when the starter sent home's requests and home may be drawn: true once the drawer
- * has been handed the answers, false once it will not be (an answer failed, or the app took the requests).
- */
-export type StarterDrawing = Promise<boolean>;
 
 /** The answers, left for a drawer that has not come yet. */
 export interface StarterAnswers {
@@ -174,14 +163,12 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       return { url, response, abort, timer, sentAt: Date.now() };
     });
     w[config.globalName] = sent;
-    const drawing: StarterDrawing = Promise.all(bodies).then((bodies) => {
-      if (!untaken() || !drawable) return false;
+    void Promise.all(bodies).then((bodies) => {
+      if (!untaken() || !drawable) return;
       const drawer = w[config.drawerName];
       if (typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
       else w[config.drawerName] = { bodies, lang };
-      return true;
-    }).catch(() => false);
-    if (drawable) w[config.drawingName] = drawing;
+    }).catch(() => undefined);
   } catch {
     // The app sends its own requests.
   }
@@ -194,6 +181,5 @@ export function claimStarterRequests(): StarterRequest[] {
   const sent = w[STARTER_GLOBAL];
   delete w[STARTER_GLOBAL];
   delete w[STARTER_DRAWER_GLOBAL];
-  delete w[STARTER_DRAWING_GLOBAL];
   return Array.isArray(sent) ? (sent as StarterRequest[]) : [];
 }

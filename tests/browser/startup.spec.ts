@@ -171,29 +171,29 @@ test.describe('home drawn by the page before the app has loaded', () => {
     return release;
   }
 
-  test('with the bundle in first, the app starts after the drawing, which shows once the answers are in', async ({ page }) => {
-    // The order in which the drawing and the app's first element enter the document.
+  test('with the bundle in before the answers, the app takes the starter\'s requests over and nothing is drawn', async ({ page }) => {
+    // Whether a drawing ever enters the document.
     await page.addInitScript(() => {
-      const order: string[] = [];
-      (window as unknown as Record<string, unknown>).__order = order;
+      const seen: string[] = [];
+      (window as unknown as Record<string, unknown>).__drawn = seen;
       new MutationObserver((changes) => {
         for (const change of changes) {
-          for (const node of change.addedNodes) {
-            if (node instanceof Element && node.id === 'starter-paint') order.push('drawing');
-            if (change.target instanceof Element && change.target.id === 'app' && !order.includes('app')) order.push('app');
-          }
+          for (const node of change.addedNodes) if (node instanceof Element && node.id === 'starter-paint') seen.push('drawing');
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    const blockRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/mirrorsearch?')) blockRequests.push(r.url());
+    });
     const release = await holdAnswers(page, /\/mirrorsearch\?/);
     await openApp(page, { settings: {} });
-    // The bundle has run (module scripts run before the document is read to its end) and waits.
-    await page.waitForFunction(() => document.readyState !== 'loading');
-    await expect(page.locator('#app > *')).toHaveCount(0);
+    // The app mounts while the answers are on their way: it does not wait for them.
+    await expect(page.locator('[data-side-menu]')).toHaveCount(1);
     release();
     await expect(page.locator('[data-home-page] [data-lead-item]')).toHaveCount(3);
-    await expect(page.locator('body > #starter-paint')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__order)).toEqual(['drawing', 'app']);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__drawn)).toEqual([]);
+    expect(blockRequests).toHaveLength(3);
   });
 
   test('a start at another screen does not wait for anything of home', async ({ page }) => {

@@ -5,7 +5,7 @@ import {
 import { homeBlockPath, withoutStamp } from '../../../src/content/addresses';
 import { offerSentRequests, resetSentRequestOffers } from '../../../src/content/handover';
 import {
-  bringStarterDrawer, sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_DRAWING_GLOBAL, STARTER_GLOBAL, type StarterRequest,
+  bringStarterDrawer, sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterRequest,
 } from '../../../src/starter/inlineStarter';
 import { resetStarterOffer, takeStarterRequest } from '../../../src/starter/takeover';
 import { starterConfig, starterScript } from '../../../src/starter/inlineScript';
@@ -332,21 +332,11 @@ describe('the drawer hears of the starter\'s answers only while they are nobody 
     await new Promise((done) => setTimeout(done, 0));
     if (when === 'after') bringStarterDrawer(win, drawer);
     expect(drawings.length).toBe(drawn ? 1 : 0);
-    // What the app waits for before it starts says the same.
-    await expect((win as unknown as Record<string, unknown>)[STARTER_DRAWING_GLOBAL]).resolves.toBe(drawn);
     if (drawn) {
       expect(drawings[0]![1]).toBe('he');
       expect(drawings[0]![0].map((body) => (body as { items: Array<{ title: string }> }).items[0]!.title))
         .toEqual(sent.map((r) => r.url));
     }
-  });
-
-  it('promises no drawing for a larger stored text size, which home shows itself', () => {
-    stubFetch();
-    const win = pageWith({ device: { settings: { text_size_step: '2' } } });
-    sendStarterRequests(win, starterConfig());
-    expect(sentBy(win)).toHaveLength(3);
-    expect((win as unknown as Record<string, unknown>)[STARTER_DRAWING_GLOBAL]).toBeUndefined();
   });
 
   it('leaves the drawer nothing once the app has claimed the requests', () => {
