@@ -5,6 +5,7 @@ import type { LanguageCode } from '../i18n/strings';
 import { afterPaint } from '../core/afterPaint';
 import { momentOf } from './filters';
 import { handGlanceTime, sameDay, type GlanceTime, type OlderForm } from './handTime';
+import { whenIdle } from '../core/idle';
 
 export type { GlanceTime, OlderForm };
 
@@ -67,8 +68,7 @@ export function prepareIntlTimes(lang: LanguageCode): void {
       relativeFormat(lang);
       intlTimesReady.value = true;
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 1000 });
-    else setTimeout(make, 0);
+    whenIdle(make, 1000);
   });
 }
 

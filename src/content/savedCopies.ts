@@ -12,6 +12,7 @@ import { appState } from '../core/appState';
 import { lowerOverlayFor, showLoader } from '../core/loader';
 import { savedCopyShownOffline } from '../core/dialogs';
 import type { SavedStore } from '../platform/savedStore';
+import { whenIdle } from '../core/idle';
 
 /**
  * The phone's store of saved copies, kept pictures and saved articles. It loads, with IndexedDB's wrapper,
@@ -84,12 +85,6 @@ function sizeOf(data: unknown): number {
   }
 }
 
-/** Saving waits until the page is idle: measuring and copying an answer never delays what it shows. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SAVE_DELAY_LIMIT_MS });
-  else setTimeout(run, 0);
-}
-
 /** A save waits for an idle moment at most this long. */
 const SAVE_DELAY_LIMIT_MS = 2000;
 
@@ -113,7 +108,7 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
       for (const name of dropped) await store.del(keyOf(lang, name));
     }).catch(() => undefined);
     void writes.then(done);
-  }));
+  }, SAVE_DELAY_LIMIT_MS));
 }
 
 /**

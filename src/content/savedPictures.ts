@@ -7,6 +7,7 @@ import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { deployment } from '../core/deployment';
 import { openSavedStore } from './savedCopies';
+import { whenIdle } from '../core/idle';
 
 // The store loads on the first picture kept or looked up, never at start-up.
 
@@ -51,11 +52,6 @@ export function keepable(address: string): boolean {
   } catch {
     return false;
   }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: KEEP_DELAY_LIMIT_MS });
-  else setTimeout(run, 0);
 }
 
 // Writes run one after another, so the index never loses an entry to a concurrent write.
@@ -103,7 +99,7 @@ export function keepPicture(address: string, lang: LanguageCode = appLanguage())
   return new Promise<void>((done) => whenIdle(() => {
     writes = writes.then(() => store(lang, address)).catch(() => { kept.delete(key); });
     void writes.then(done);
-  }));
+  }, KEEP_DELAY_LIMIT_MS));
 }
 
 // The `blob:` addresses handed out in this run, by kept picture, and back.
