@@ -71,10 +71,10 @@ function addressOf(path: string, query: Query): string {
 
 type Sent = SentRequest;
 
-function send(url: string): Sent {
+function send(url: string, init: RequestInit = {}): Sent {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
-  return { url, abort, timer, response: fetch(url, { ...REQUEST_INIT, signal: abort.signal }) };
+  return { url, abort, timer, response: fetch(url, { ...REQUEST_INIT, ...init, signal: abort.signal }) };
 }
 
 /** The body read as a stream, at most `limit` bytes: past them the reading stops and the request fails. */
@@ -109,7 +109,17 @@ async function readBounded(url: string, response: Response, limit: number, abort
   return parts.join('');
 }
 
-async function fetchJson({ url, response: answer, abort, timer }: Sent, limit: number): Promise<unknown> {
+async function fetchJson(sent: Sent, limit: number): Promise<unknown> {
+  const { status, text } = await fetchText(sent, limit);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new ContentRequestError(sent.url, status, 'not JSON');
+  }
+}
+
+/** A good answer's body as text, at most `limit` bytes of it, within the request's time limit. */
+async function fetchText({ url, response: answer, abort, timer }: Sent, limit: number): Promise<{ status: number; text: string }> {
   try {
     let response: Response;
     try {
@@ -126,12 +136,7 @@ async function fetchJson({ url, response: answer, abort, timer }: Sent, limit: n
       throw new ContentRequestError(url, response.status, response.redirected ? 'redirected' : response.statusText);
     }
     // The time limit runs on over the body: a body still coming when it ends is aborted with the request.
-    const text = await readBounded(url, response, limit, abort);
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      throw new ContentRequestError(url, response.status, 'not JSON');
-    }
+    return { status: response.status, text: await readBounded(url, response, limit, abort) };
   } catch (failure: unknown) {
     // A request that failed midway stops sending.
     abort.abort();
@@ -228,6 +233,18 @@ export function content_page(id: number | string): Promise<Article> {
   const valid = readId(id);
   if (valid === null) return noId('/GetById', id);
   return request(articlePath(valid), [], readArticle, true, 'page');
+}
+
+/**
+ * Reads an article's answer ahead of any screen, as a low-priority request: its address and its body's text
+ * (at most `limit` bytes), for an article screen to take later through the client's port. Null for what is
+ * not a server id; the text's promise rejects as the request fails.
+ */
+export function readArticleAhead(id: number, limit: number): { url: string; text: Promise<string> } | null {
+  const valid = readId(id);
+  if (valid === null) return null;
+  const sent = send(addressOf(articlePath(valid), []), { priority: 'low' });
+  return { url: sent.url, text: fetchText(sent, limit).then((answer) => answer.text) };
 }
 
 /**

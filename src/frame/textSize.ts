@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { getSetting, setSetting } from '../core/settings';
 import { appLanguage } from '../i18n/language';
-import { windowWidth } from '../platform/viewport';
+import { freshWindowWidth } from '../platform/viewport';
 import { reselectSizeSheet } from '../styles/sheets';
 
 /**
@@ -75,5 +75,5 @@ export function resetTextSize(): void {
 
 /** Chooses the size sheet for the window width at this moment and puts the left-to-right layer back in English. */
 export function change_only_style(): void {
-  reselectSizeSheet(windowWidth(), appLanguage() === 'en');
+  reselectSizeSheet(freshWindowWidth(), appLanguage() === 'en');
 }

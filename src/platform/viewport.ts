@@ -18,6 +18,16 @@ export function windowWidth(): number {
   return knownWidth;
 }
 
+/**
+ * The window's width read afresh, for what follows a turn of the phone: the platform may tell of the turn
+ * before the page hears of its new size.
+ */
+export function freshWindowWidth(): number {
+  windowWidth();
+  knownWidth = window.innerWidth;
+  return knownWidth;
+}
+
 /** The screen's device pixels per layout pixel (1 where the browser does not say). */
 export function pixelRatio(): number {
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;

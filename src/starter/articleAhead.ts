@@ -5,6 +5,7 @@
 import { withoutStamp } from '../content/addresses';
 import { sendArticleRequest } from '../content/allJson';
 import type { SentRequest } from '../content/handover';
+import { articleReadAhead } from '../content/readAhead';
 
 /** How long an article's request sent ahead waits for its screen to take it over. */
 export const AHEAD_TAKEN_WITHIN_MS = 2000;
@@ -31,6 +32,8 @@ function drop(held: Held): void {
 
 /** Sends the article's request now, unless the same article's is already on its way and fresh. */
 export function content_page_ahead(id: number | string): void {
+  // An article read ahead is there already.
+  if (articleReadAhead(id)) return;
   if (ahead && ahead.id === String(id) && fresh(ahead)) return;
   if (ahead) drop(ahead);
   const sent = sendArticleRequest(id);

@@ -76,9 +76,14 @@ test.describe('article screen', () => {
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   });
 
-  test('asks for the article once per opening: from home, on coming back and from a related item', async ({ page }) => {
+  test('asks for an article once: home\'s read ahead, opened from home, on coming back and from a related item', async ({ page }) => {
     const asked = articleRequests(page);
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
+    // Home's nine items are read ahead once it shows; opening them asks nothing more.
+    const homeIds = await page.locator('[data-screen="app.home"] [data-article-ahead]').evaluateAll(
+      (items) => [...new Set(items.map((item) => item.getAttribute('data-article-ahead')!))]);
+    await expect.poll(() => [...asked].sort()).toEqual([...homeIds].sort());
+    asked.length = 0;
     const lead = page.locator('[data-screen="app.home"] [data-block="1"] [data-lead-item]');
     await lead.click();
     await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
@@ -91,13 +96,16 @@ test.describe('article screen', () => {
     await expect(page).not.toHaveURL(new RegExp(`contentInfoScreen/${id}$`));
     await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
     const related = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
-    expect(asked).toEqual([id, id, related]);
+    expect(homeIds).toContain(id);
+    expect(asked).toEqual(homeIds.includes(related) ? [] : [related]);
   });
 
   test('a finger on a news item asks for its article as it lifts, and the opening asks no more', async ({ page }) => {
     const asked = articleRequests(page);
-    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
-    await page.locator('[data-screen="app.home"] [data-block="2"] [data-news-row]').first().tap();
+    // A category list's items are not read ahead.
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: '/app/contentListScreen/2' });
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentListScreen');
+    await shownScreen(page).locator('[data-news-row]').first().tap();
     await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
     const id = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
     expect(asked).toEqual([id]);

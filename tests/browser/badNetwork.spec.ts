@@ -132,8 +132,9 @@ test('pull to refresh asks every home request, and a category list from offset 0
   const startup = recordRequests(page);
   await openApp(page, { settings: { app_language: 'en' } });
   await expect(homePage(page)).toBeVisible();
-  // Every request of the first entry has left before the pulls are counted.
-  await expect.poll(() => startup.length).toBe(7);
+  // Every request of the first entry, and home's nine articles read ahead, have left before the pulls are counted.
+  await expect.poll(() => startup.filter((s) => !s.startsWith('/GetById/')).length).toBe(7);
+  await expect.poll(() => startup.filter((s) => s.startsWith('/GetById/')).length).toBe(9);
   const requests = recordRequests(page);
   await pull(page, 40);
   // The short pull was followed and let go (the indicator goes back), and what a release does has run.
@@ -166,7 +167,8 @@ test.describe('saved copies', () => {
   test('an offline start shows the saved home at once, with its line and the offline line, never the alert over it', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'he' } });
     await expect(homePage(page)).toBeVisible();
-    const title = await shownScreen(page).locator('[data-block="1"] [data-lead-item]').textContent();
+    // The title alone: the time's full text for assistive technology is written by hand until the formatters are made.
+    const title = await shownScreen(page).locator('[data-block="1"] [data-lead-item] .lead__title').textContent();
     await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(homeCopies('he')));
     // Restart offline, with every request left unanswered: only the saved copy can fill the page.
     await page.route(API, () => undefined);
@@ -176,7 +178,7 @@ test.describe('saved copies', () => {
     });
     await page.reload();
     await expect(homePage(page)).toBeVisible({ timeout: 3000 });
-    await expect(shownScreen(page).locator('[data-block="1"] [data-lead-item]')).toHaveText(title ?? '');
+    await expect(shownScreen(page).locator('[data-block="1"] [data-lead-item] .lead__title')).toHaveText(title ?? '');
     await expect(savedLine(page)).toContainText('עותק שמור, מ־');
     // The no-connection alert is passed over for the saved copy; the offline line says it instead.
     await expect(page.locator('[data-offline-line]')).toContainText('אין חיבור לרשת');

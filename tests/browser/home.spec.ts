@@ -118,6 +118,24 @@ test.describe('home screen', () => {
     expect(paths.filter((x) => x?.includes('/GetGenericChildrendByParentId/'))).toHaveLength(1);
   });
 
+  test('the articles of home\'s items are read ahead once it shows: a tap opens one with no request of its own', async ({ page }) => {
+    const seen = contentRequests(page);
+    const articles = () => seen.filter((s) => s.includes('/GetById/'));
+    await openApp(page, { settings: {} });
+    await expectHomeShown(page);
+    const ids = await home(page).locator('[data-article-ahead]').evaluateAll(
+      (items) => [...new Set(items.map((item) => item.getAttribute('data-article-ahead')))]);
+    expect(ids).toHaveLength(9);
+    await expect.poll(() => articles().map((s) => /GetById\/(\d+)/.exec(s)?.[1]).sort()).toEqual([...ids].sort());
+    await page.waitForLoadState('networkidle');
+    const row = home(page).locator('[data-block="2"] [data-news-row]').first();
+    const title = (await row.locator('.row__title').textContent())!.trim();
+    await row.click();
+    await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
+    await expect(shownScreen(page).locator('.article__title')).toHaveText(title);
+    expect(articles()).toHaveLength(9);
+  });
+
   for (const [lang, device] of [['he', 'he-IL'], ['en', 'en-US']] as const) {
     test(`the three blocks are asked in ${lang} before the bundle has arrived, and only once`, async ({ page }) => {
       const seen = contentRequests(page);

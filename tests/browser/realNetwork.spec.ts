@@ -151,7 +151,8 @@ test.describe('quiet offline', () => {
       await expect(offlineLine).toHaveCount(0);
       await page.route(`${API}/**`, (r) => r.abort('internetdisconnected'));
       await trigger(page, 'setOnline', false);
-      const screens = ['/app/contentInfoScreen/11003', '/app/contentListScreen/2', '/app/aboutScreen', '/app/vesk_servicesScreen/'];
+      // An article that is not one of home's, which are read ahead and open offline.
+      const screens = ['/app/contentInfoScreen/11005', '/app/contentListScreen/2', '/app/aboutScreen', '/app/vesk_servicesScreen/'];
       for (const [i, path] of screens.entries()) {
         await page.evaluate((p) => { window.location.hash = p; }, path);
         await expect(shownScreen(page).locator('[data-load-failure]')).toBeVisible();
@@ -174,8 +175,9 @@ test.describe('quiet offline', () => {
 });
 
 test('the article request sent ahead that its screen does not take in time is aborted; the overlay waits for the screen\'s own', async ({ page }) => {
-  await openApp(page, { settings: { app_language: 'he' } });
-  const lead = shownScreen(page).locator('[data-block="1"] [data-lead-item]');
+  // A category list's items are not read ahead: the tap sends their article's request ahead.
+  await openApp(page, { settings: { app_language: 'he' }, path: '/app/contentListScreen/1' });
+  const lead = shownScreen(page).locator('[data-news-row]').first();
   await expect(lead).toBeVisible();
   // The article screen's code is held back past the time its request sent ahead may be taken in.
   const chunk = { release: () => undefined as void };

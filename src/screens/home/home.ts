@@ -14,6 +14,7 @@ import { go, scrollCurrentToTop } from '../../core/navigation';
 import { createRetries, type Retries } from '../../core/retry';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
+import { readArticlesAhead } from '../../content/readAhead';
 import { copies, noteSaved, oldestSaved, withSavedCopy, type SavedParts } from '../../content/savedCopies';
 import { imageStrip, videoStrip, type StripEntry } from '../../components/galleryStrip';
 import { tickerPieces, type TickerPiece } from '../../components/ticker';
@@ -346,6 +347,10 @@ export function createHomeScreen(retries: Retries = createRetries()) {
       whenSent(show_marquee);
     },
     sendHeld,
+    /** The articles of the items on show, read ahead so that a tap opens them at once. */
+    readAhead(): void {
+      readArticlesAhead(CATEGORIES.flatMap(({ home: block }) => state[block.list] ?? []).map((item) => item.id));
+    },
     leave(): void {
       retries.stop();
       appState.from_resume = false;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { windowWidth } from '../../../src/platform/viewport';
+import { freshWindowWidth, windowWidth } from '../../../src/platform/viewport';
 import { setWindowWidth } from '../support/helpers';
 
 // The width is read once (each read makes the browser lay the page out) and read afresh after a resize.
@@ -21,5 +21,17 @@ describe('the window width', () => {
     window.dispatchEvent(new Event('resize'));
     expect(seen).toEqual([800]);
     expect(windowWidth()).toBe(800);
+  });
+});
+
+describe('the width read afresh', () => {
+  it('is the window\'s width now, before the page hears of the change, and is kept for the reads after it', () => {
+    setWindowWidth(360);
+    const read = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(640);
+    expect(windowWidth()).toBe(360);
+    expect(freshWindowWidth()).toBe(640);
+    expect(windowWidth()).toBe(640);
+    read.mockReturnValue(700);
+    expect(windowWidth()).toBe(640);
   });
 });

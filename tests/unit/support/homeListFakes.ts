@@ -38,6 +38,8 @@ export function fakeClient() {
     category_json_gallery_video: op('category_json_gallery_video'),
     category_json_all_news_alert: op('category_json_all_news_alert'),
     category_json_vesk_services: op('category_json_vesk_services'),
+    // Articles read ahead are the business of their own tests: here none is sent.
+    readArticleAhead: vi.fn(() => null),
   };
 }
 

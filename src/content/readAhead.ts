@@ -1,0 +1,85 @@
+// Articles read ahead: once home's first screen is on show and the page is idle, the articles of the news
+// items it shows are asked (as low-priority requests, one answer of a couple of kilobytes each) and kept in
+// memory for a few minutes, so that a tap opens its article at once rather than a round trip later. The
+// article's screen takes a kept answer through the client's port, as it takes any request sent ahead; one
+// still on its way is taken as it comes, and one that failed leaves the screen its own request. Nothing is
+// read ahead offline, and an answer larger than a plain article is not kept.
+import { REQUEST_INIT, REQUEST_TIME_LIMIT_MS, withoutStamp } from './addresses';
+import { readArticleAhead } from './allJson';
+import { offerSentRequests, type SentRequest } from './handover';
+import { appState } from '../core/appState';
+import { whenIdle } from '../core/idle';
+
+/** How long an article read ahead is shown as it was read, before its screen asks for it afresh. */
+export const READ_AHEAD_FRESH_MS = 5 * 60_000;
+/** The most articles kept at once: home's three blocks of three. */
+export const READ_AHEAD_MOST = 9;
+/** The most bytes of one article read ahead; a larger answer is left to its screen. */
+export const READ_AHEAD_BYTE_LIMIT = 256 * 1024;
+/** How long the reading ahead waits for an idle moment at most. */
+const IDLE_LIMIT_MS = 3000;
+
+interface Kept {
+  id: number;
+  url: string;
+  text: Promise<string>;
+  at: number;
+}
+
+/** The articles read ahead, oldest first. */
+let kept: Kept[] = [];
+
+const fresh = (entry: Kept): boolean => performance.now() - entry.at <= READ_AHEAD_FRESH_MS;
+
+function forget(entry: Kept): void {
+  kept = kept.filter((k) => k !== entry);
+}
+
+/** True while the article with this id is read ahead (or on its way) and fresh: nothing need be sent for it. */
+export function articleReadAhead(id: number | string): boolean {
+  return kept.some((k) => String(k.id) === String(id) && fresh(k));
+}
+
+/** Asks the articles with these ids ahead, in an idle moment, when online; those kept and fresh are not asked again. */
+export function readArticlesAhead(ids: readonly number[]): void {
+  offerSentRequests(takeReadAhead);
+  whenIdle(() => {
+    if (!appState.online) return;
+    kept = kept.filter(fresh);
+    for (const id of [...new Set(ids)].slice(0, READ_AHEAD_MOST)) {
+      if (articleReadAhead(id)) continue;
+      const read = readArticleAhead(id, READ_AHEAD_BYTE_LIMIT);
+      if (!read) continue;
+      const entry: Kept = { id, url: read.url, text: read.text, at: performance.now() };
+      read.text.catch(() => { forget(entry); });
+      kept.push(entry);
+      if (kept.length > READ_AHEAD_MOST) kept.shift();
+    }
+  }, IDLE_LIMIT_MS);
+}
+
+/**
+ * The client's offer: a fresh article read ahead for a request of the same address, as a request whose answer
+ * is the kept text; should the reading ahead fail, the request is sent then, as the screen's own.
+ */
+export function takeReadAhead(address: string): SentRequest | null {
+  const key = withoutStamp(address);
+  const entry = kept.find((k) => withoutStamp(k.url) === key);
+  if (!entry) return null;
+  if (!fresh(entry)) {
+    forget(entry);
+    return null;
+  }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
+  const response = entry.text.then(
+    (text) => new Response(text, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    () => fetch(address, { ...REQUEST_INIT, signal: abort.signal }),
+  );
+  return { url: address, response, abort, timer };
+}
+
+/** Tests start with nothing read ahead. */
+export function resetReadAhead(): void {
+  kept = [];
+}
