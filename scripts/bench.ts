@@ -1,9 +1,9 @@
 // Start-up benchmark of the home screen on a slow phone, measured side by side with an ideal page: a bare
-// page that asks the three home category requests at once and writes the first title. Three forms, each
-// against the ideal page in the same run, alternating: the phone form (the app's files answered inside
-// the browser, as a phone's package does; only the content crosses the link) on the simulated phone and
-// on Capacitor's bridge with the browser tests' phone double, at CPU 4x and 6x, and the website form (the
-// gzip build served over the same link) at 4x. Also the app's own home ready for input, the start-up
+// page that asks the three home category requests at once and writes the first title. Each form against
+// the ideal page in the same run, alternating: the phone form (the app's files answered inside the
+// browser, as a phone's package does; only the content crosses the link) on two paths, the simulated
+// phone and Capacitor's bridge with the browser tests' phone double, at CPU 4x and 6x; and the website
+// form (the gzip build served over the same link) at 4x. Also the app's own home ready for input, the start-up
 // bytes, the longest main-thread task before the title, when each request leaves, the article opening
 // after a tap against one round trip of its request, the worst frame while scrolling home and a list, the
 // pictures and the ticker. It asserts nothing, but stops when the Capacitor path did not run the phone
