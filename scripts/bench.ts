@@ -1,27 +1,34 @@
 // Start-up benchmark of the home screen on a slow phone, measured side by side with an ideal page: a bare
-// page that asks the three home category requests at once and writes the first title. Two forms, each
-// against the ideal page in the same run, alternating: the phone form (the app's files answered inside
-// the browser, as a phone's package does; only the content crosses the link) and the website form (the
-// gzip build served over the same link). Also the start-up bytes, the longest main-thread task before the
-// title, when each request leaves, the article opening after a tap, the worst frame while scrolling home
-// and a list, the pictures and the ticker. It asserts nothing.
+// page that asks the three home category requests at once and writes the first title. Each form against
+// the ideal page in the same run, alternating: the phone form (the app's files answered inside the
+// browser, as a phone's package does; only the content crosses the link) on two paths, the simulated
+// phone and Capacitor's bridge with the browser tests' phone double, at CPU 4x and 6x; and the website
+// form (the gzip build served over the same link) at 4x. Also the app's own home ready for input, the start-up
+// bytes, the longest main-thread task before the title, when each request leaves, the article opening
+// after a tap against one round trip of its request, the worst frame while scrolling home and a list, the
+// pictures and the ticker. It asserts nothing, but stops when the Capacitor path did not run the phone
+// platform.
 //
-//   npm run bench            (BENCH_RUNS=n for another number of runs; the figures want at least 7;
-//                             BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1 lists the
-//                             main-thread tasks before the title; BENCH_DPR=2 for a 2x screen)
+//   npm run bench            (BENCH_RUNS=n for another number of runs, 9 unless told; the figures want at
+//                             least 9; BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1
+//                             lists the main-thread tasks before the title; BENCH_DPR=2 for a 2x screen)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { BUILT_IN } from '../src/core/deployment';
+import { REQUEST_INIT, STAMP_PARAMETER, SUB_MOBILE } from '../src/content/addresses';
+import type { PhoneDouble } from '../tests/browser/phoneDouble';
 import { chromiumPath } from './chromium';
 import { benchBodies } from './benchBodies';
 import { answerInsideBrowser, appFiles, serveOverLink, type AppFiles } from './benchServe';
 import {
-  ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, REQUEST_STARTS, SCROLL_THROUGH_HOME,
-  OWN_SHOWN_MESSAGE, SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
+  ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, READY_MESSAGE, REQUEST_STARTS, roundTrip,
+  SCROLL_THROUGH_HOME, OWN_SHOWN_MESSAGE, SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
 } from './benchPage';
+import { capacitorPhone, checkPhonePlatform, nativeTimes } from './benchPhone';
 import { benchHostile } from './benchHostile';
 import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 
@@ -29,7 +36,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4574);
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4581);
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Runs of the figures after start-up (article, scrolling, pictures, ticker); 0 leaves them out. */
 const LATER_RUNS = Number(process.env.BENCH_LATER_RUNS ?? RUNS);
 /** Device pixels per layout pixel of the phone (1 unless BENCH_DPR says). */
@@ -40,21 +47,37 @@ const SERVER_BASE = `http://127.0.0.1:${SERVER_PORT}`;
 const APP_ORIGIN = `http://127.0.0.1:${APP_PORT}`;
 const IDEAL_PATH = '/__ideal.html';
 
-// The slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4 times slower.
+// The slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; the CPU 4 or 6 times slower.
 const LINK = { latencyMs: 150, downBytesPerSecond: 1.6e6 / 8, upBytesPerSecond: 750e3 / 8 };
+/** The CPU slow-down of the figures after start-up and of the traced runs. */
 const CPU_SLOWDOWN = 4;
-/** After the title, how long a start-up run goes on so that the requests sent later are seen too. */
+/** After the title, how long a start-up run whose requests are listed goes on, so that those sent later are seen too. */
 const AFTER_TITLE_MS = 1500;
 
-type Form = 'phone' | 'website';
+/** How the app reaches the page: the simulated phone, Capacitor's bridge, or a web host. */
+type Path = 'simulated' | 'capacitor' | 'website';
 type Kind = 'app' | 'ideal';
-const FORM_NAMES: Record<Form, string> = {
-  phone: 'phone form (app files inside the browser)',
-  website: 'website form (gzip build over the link)',
-};
+type Rate = 4 | 6;
+/** One measured form: the app on a path at a CPU rate, against the ideal page served the same way. */
+interface Form { key: string; path: Path; rate: Rate; name: string; aim: number }
+const FORMS: Form[] = [
+  { key: 'simulated-4', path: 'simulated', rate: 4, name: 'phone form, simulated phone, CPU 4x', aim: 1.12 },
+  { key: 'capacitor-4', path: 'capacitor', rate: 4, name: 'phone form, Capacitor path, CPU 4x', aim: 1.12 },
+  { key: 'simulated-6', path: 'simulated', rate: 6, name: 'phone form, simulated phone, CPU 6x', aim: 1.15 },
+  { key: 'capacitor-6', path: 'capacitor', rate: 6, name: 'phone form, Capacitor path, CPU 6x', aim: 1.15 },
+  { key: 'website-4', path: 'website', rate: 4, name: 'website form (gzip build over the link), CPU 4x', aim: 1.15 },
+];
+/** No run of the phone form above this times the ideal page's median. */
+const WORST_RUN_AIM = 1.3;
+/** The app's own home ready for input, against the ideal page's title, phone form at 4x. */
+const READY_AIM = 1.5;
+/** The ideal page of a form: the phone form's is the same page on both phone paths. */
+const idealKey = (form: Form): string => `ideal-${form.path === 'website' ? 'website' : 'phone'}-${form.rate}`;
+/** Only the 4x runs' requests are listed. */
+const listed = (form: Form): boolean => form.rate === 4;
 
 interface Request { url: string; start: number; end: number; initiator: string }
-interface StartRun { shownMs: number; ownMs: number; requests: Request[] }
+interface StartRun { shownMs: number; ownMs: number; readyMs: number; requests: Request[] }
 
 const median = (xs: number[]): number => {
   if (xs.length === 0) return NaN;
@@ -65,7 +88,19 @@ const median = (xs: number[]): number => {
 const fmt = (xs: number[], unit = 'ms', digits = 0): string =>
   `median ${median(xs).toFixed(digits)} ${unit} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
 
-async function throttle(cdp: CDPSession): Promise<void> {
+/** A promise that fails with `message` after `ms`, without keeping the process alive past its answer. */
+async function within<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([promise, new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new Error(message)), ms);
+    })]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function throttle(cdp: CDPSession, rate: Rate): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', {
@@ -74,24 +109,38 @@ async function throttle(cdp: CDPSession): Promise<void> {
     downloadThroughput: LINK.downBytesPerSecond,
     uploadThroughput: LINK.upBytesPerSecond,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-interface Opened { context: BrowserContext; page: Page; cdp: CDPSession; shownMs: number; own: Promise<number> }
+interface Opened {
+  context: BrowserContext; page: Page; cdp: CDPSession; shownMs: number; own: Promise<number>; ready: Promise<number>;
+  /** The phone double, on the Capacitor path. */
+  phone: PhoneDouble | null;
+}
 
-/** Opens the app's home (Hebrew, first start on the simulated phone) or the ideal page, until its title shows. */
-async function openPage(browser: Browser, files: AppFiles, form: Form, kind: Kind,
+/**
+ * Opens the app's home (Hebrew, first start) or the ideal page on a path at a CPU rate, until its title
+ * shows. The simulated phone is told what it is by `__VESK_DEVICE__`; on the Capacitor path the app reads
+ * the phone double's answers through the bridge, and asks its built-in content server, which the browser
+ * sends on to the bench's.
+ */
+async function openPage(browser: Browser, files: AppFiles, path: Path, kind: Kind, rate: Rate,
   before?: (page: Page) => Promise<void>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR, hasTouch: true });
   const page = await context.newPage();
   if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
-  await page.addInitScript({ content: `
+  const capacitor = path === 'capacitor' && kind === 'app';
+  const phone = capacitor ? await capacitorPhone(page) : null;
+  const simulated = capacitor ? '' : `
     window.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
-    window.__VESK_SETTINGS__ = { URL_SERVER_VELDO: ${JSON.stringify(SERVER_BASE)} };
+    window.__VESK_SETTINGS__ = { URL_SERVER_VELDO: ${JSON.stringify(SERVER_BASE)} };`;
+  await page.addInitScript({ content: `${simulated}
     ${titleWatch(kind)}` });
   const cdp = await context.newCDPSession(page);
-  await throttle(cdp);
-  if (form === 'phone') await answerInsideBrowser(cdp, APP_ORIGIN, files);
+  await throttle(cdp, rate);
+  const rewrite = capacitor && BUILT_IN.URL_SERVER_VELDO !== SERVER_BASE
+    ? { from: BUILT_IN.URL_SERVER_VELDO, to: SERVER_BASE } : undefined;
+  if (path !== 'website') await answerInsideBrowser(cdp, APP_ORIGIN, files, rewrite);
   const heard = (message: string) => new Promise<number>((done) => {
     page.on('console', (m) => {
       if (m.text().startsWith(`${message} `)) done(Number(m.text().slice(message.length)));
@@ -100,66 +149,93 @@ async function openPage(browser: Browser, files: AppFiles, form: Form, kind: Kin
   const shown = heard(SHOWN_MESSAGE);
   // The app's own home, after the starter's drawing or as the first title: what later figures wait for.
   const own = heard(OWN_SHOWN_MESSAGE);
+  const ready = heard(READY_MESSAGE);
   await before?.(page);
   await page.goto(`${APP_ORIGIN}${kind === 'app' ? '/index.html#/app/home' : IDEAL_PATH}`, { waitUntil: 'commit' });
-  const shownMs = await Promise.race([shown, new Promise<number>((_, fail) => {
-    setTimeout(() => fail(new Error(`${kind} in the ${form} form showed no title`)), 120_000);
-  })]);
-  return { context, page, cdp, shownMs, own };
+  const shownMs = await within(shown, 120_000, `${kind} on the ${path} path showed no title`);
+  return { context, page, cdp, shownMs, own, ready, phone };
 }
 
 async function startRun(browser: Browser, files: AppFiles, form: Form, kind: Kind): Promise<StartRun> {
-  const { context, page, shownMs, own } = await openPage(browser, files, form, kind);
-  await page.waitForTimeout(AFTER_TITLE_MS);
-  const ownMs = await own;
-  const requests = (await page.evaluate(REQUEST_STARTS)) as Request[];
-  await context.close();
-  return { shownMs, ownMs, requests };
+  const { context, page, shownMs, own, ready, phone } = await openPage(browser, files, form.path, kind, form.rate);
+  const titleAt = Date.now();
+  try {
+    const ownMs = await within(own, 60_000, `the app's own home did not show on the ${form.path} path`);
+    const readyMs = kind === 'app' ? await within(ready, 60_000, `the app's own home never took input on the ${form.path} path`) : ownMs;
+    if (phone) await checkPhonePlatform(page, phone);
+    // The requests sent after the title are seen only by the runs whose requests are listed.
+    const wait = kind === 'app' && listed(form) ? AFTER_TITLE_MS - (Date.now() - titleAt) : 0;
+    if (wait > 0) await page.waitForTimeout(wait);
+    const requests = kind === 'app' && listed(form) ? (await page.evaluate(REQUEST_STARTS)) as Request[] : [];
+    if (phone && listed(form)) requests.push(...(await nativeTimes(page)).map((n) => ({ url: n.label, ...n, initiator: 'native' })));
+    return { shownMs, ownMs, readyMs, requests };
+  } finally {
+    await context.close();
+  }
 }
 
-type StartRuns = Record<Form, Record<Kind, StartRun[]>>;
+type StartRuns = Record<string, StartRun[]>;
 
-/** Every form and page once per round, the order turned round every other round. */
+/** One load of a round: the app in a form, or the ideal page of a form. */
+interface Load { form: Form; kind: Kind }
+
+/**
+ * The loads of one round, grouped by what shares an ideal page: on the phone form the two paths either
+ * side of their ideal page. Every other round turns the order of the groups and inside them round.
+ */
+function roundLoads(round: number): Load[] {
+  const groups: Load[][] = [];
+  for (const rate of [4, 6] as const) {
+    const [simulated, capacitor] = ['simulated', 'capacitor'].map((p) => FORMS.find((f) => f.path === p && f.rate === rate)!);
+    groups.push([{ form: simulated!, kind: 'app' }, { form: simulated!, kind: 'ideal' }, { form: capacitor!, kind: 'app' }]);
+  }
+  const website = FORMS.find((f) => f.path === 'website')!;
+  groups.push([{ form: website, kind: 'app' }, { form: website, kind: 'ideal' }]);
+  return round % 2 ? groups.reverse().flatMap((g) => g.reverse()) : groups.flat();
+}
+
 async function startRuns(browser: Browser, files: AppFiles): Promise<StartRuns> {
-  const runs: StartRuns = { phone: { app: [], ideal: [] }, website: { app: [], ideal: [] } };
+  const runs: StartRuns = {};
   for (let i = 0; i < RUNS; i++) {
-    const forms: Form[] = i % 2 ? ['website', 'phone'] : ['phone', 'website'];
-    const kinds: Kind[] = i % 2 ? ['ideal', 'app'] : ['app', 'ideal'];
     const line: string[] = [];
-    for (const form of forms) {
-      for (const kind of kinds) {
-        const run = await startRun(browser, files, form, kind);
-        runs[form][kind].push(run);
-        line.push(`${form} ${kind} ${run.shownMs.toFixed(0)}`);
-      }
+    for (const { form, kind } of roundLoads(i)) {
+      const run = await startRun(browser, files, form, kind);
+      const key = kind === 'app' ? form.key : idealKey(form);
+      (runs[key] ??= []).push(run);
+      line.push(`${key} ${run.shownMs.toFixed(0)}`);
     }
     console.log(`run ${i + 1}: ${line.join(', ')} ms`);
   }
   return runs;
 }
 
-/** One more run of the app per form under the tracer: the longest main-thread task before the title. */
-async function longestTasks(browser: Browser, files: AppFiles): Promise<Record<Form, LongestTask | null>> {
-  const out: Partial<Record<Form, LongestTask | null>> = {};
-  for (const form of ['phone', 'website'] as const) {
+/** One more run of the app per form under the tracer, at 4x: the longest main-thread task before the title. */
+async function longestTasks(browser: Browser, files: AppFiles): Promise<Partial<Record<Path, LongestTask | null>>> {
+  const out: Partial<Record<Path, LongestTask | null>> = {};
+  for (const path of ['simulated', 'website'] as const) {
     let traced: Page | null = null;
-    const { context } = await openPage(browser, files, form, 'app', async (page) => {
+    const { context } = await openPage(browser, files, path, 'app', CPU_SLOWDOWN, async (page) => {
       traced = page;
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     });
     const trace = traced ? await browser.stopTracing() : null;
-    out[form] = trace ? longestTaskBefore(trace, SHOWN_MESSAGE) : null;
+    out[path] = trace ? longestTaskBefore(trace, SHOWN_MESSAGE) : null;
     if (trace && process.env.BENCH_TASKS) {
-      console.log(`  tasks before the title, ${form} form (ms before the title, length, main pieces):`);
+      console.log(`  tasks before the title, ${path} (ms before the title, length, main pieces):`);
       for (const line of tasksBefore(trace, SHOWN_MESSAGE)) console.log(`    ${line}`);
     }
     await context.close();
   }
-  return out as Record<Form, LongestTask | null>;
+  return out;
 }
 
 interface Frames { worstFrame: number; longestTask: number; frames: number }
-interface Article { open: number; left: number; answered: number; trip: number; click: number }
+/**
+ * An article opened from a tap, in ms from the touch: `left`, `answered` and `trip` are the app's own
+ * request's, -1 when it was not seen after the tap (asked earlier); `alone` is one round trip of the same
+ * request asked on its own.
+ */
+interface Article { open: number; left: number; answered: number; trip: number; click: number; alone: number }
 interface Later { homeScroll: Frames; listScroll: Frames; article: Article; tickerFps: number;
   pictures: Map<string, number> }
 
@@ -172,12 +248,14 @@ async function scrollFrames(page: Page, cdp: CDPSession, distance: number): Prom
 
 /** After start-up, in the phone form: scrolling home, the pictures, the ticker, an article, a list. */
 async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
-  const { context, page, cdp, own } = await openPage(browser, files, 'phone', 'app');
+  const { context, page, cdp, own } = await openPage(browser, files, 'simulated', 'app', CPU_SLOWDOWN);
   await own;
+  const articleUrls: string[] = [];
   const pictures = new Map<string, number>();
   const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (e.type === 'Image' && e.request.url.startsWith(SERVER_BASE)) urls.set(e.requestId, e.request.url);
+    if (e.request.url.includes('/GetById/')) articleUrls.push(e.request.url);
   });
   cdp.on('Network.loadingFinished', (e) => {
     const url = urls.get(e.requestId);
@@ -189,20 +267,27 @@ async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
   await page.waitForTimeout(1500);
   const tickerFps = Number(await page.evaluate(TICKER_FRAME_RATE));
 
-  const opened = new Promise<Article>((done) => {
+  const opened = new Promise<Omit<Article, 'alone'>>((done) => {
     page.on('console', (m) => {
-      if (m.text().startsWith(ARTICLE_MESSAGE)) done(JSON.parse(m.text().slice(ARTICLE_MESSAGE.length)) as Article);
+      if (m.text().startsWith(ARTICLE_MESSAGE)) done(JSON.parse(m.text().slice(ARTICLE_MESSAGE.length)) as Omit<Article, 'alone'>);
     });
   });
   await page.evaluate(ARM_ARTICLE_OPEN);
   const lead = (await page.evaluate(`(() => {
-    const r = document.querySelector('[data-block="1"] [data-lead-item]').getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  })()`)) as { x: number; y: number };
+    const item = document.querySelector('[data-block="1"] [data-lead-item]');
+    const r = item.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, id: item.getAttribute('data-article-ahead') };
+  })()`)) as { x: number; y: number; id: string };
   await page.touchscreen.tap(lead.x, lead.y);
-  const article = await opened;
+  const tapped = await within(opened, 60_000, 'the article did not open');
 
   await page.waitForTimeout(1000);
+  // The same request once more, on its own from the idle page: the app's address with a new stamp.
+  const asked = articleUrls.filter((u) => new URL(u).pathname.endsWith(`/GetById/${lead.id}`)).at(-1);
+  const again = new URL(asked ?? `${SERVER_BASE}${SUB_MOBILE}/GetById/${lead.id}`);
+  again.searchParams.set(STAMP_PARAMETER, String(Date.now()));
+  const alone = Number(await page.evaluate(roundTrip(again.toString(), REQUEST_INIT)));
+  const article = { ...tapped, alone };
   await page.evaluate(`location.hash = '#/app/contentListScreen/1'`);
   // A function, not a string: the page's policy allows no evaluation of text as script.
   await page.waitForFunction(() => {
@@ -223,10 +308,11 @@ async function laterRuns(browser: Browser, files: AppFiles): Promise<Later[]> {
 
 /** A request's name without its cache-defeating stamp, the server and the build's file hashes. */
 function requestLabel(url: string): string {
+  if (url.startsWith('native ')) return url;
   const u = new URL(url);
-  u.searchParams.delete('_');
-  const where = u.origin === SERVER_BASE ? 'content ' : '';
-  const path = u.pathname.replace('/umbraco/api/mobileapp', '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
+  u.searchParams.delete(STAMP_PARAMETER);
+  const where = u.origin === SERVER_BASE || u.origin === BUILT_IN.URL_SERVER_VELDO ? 'content ' : '';
+  const path = u.pathname.replace(SUB_MOBILE, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
   const query = u.pathname.endsWith('/mirrorsearch') ? `?${u.searchParams.toString()}` : '';
   return `${where}${path}${query}`;
 }
@@ -235,7 +321,7 @@ function requestTable(runs: StartRun[]): string[] {
   const times = new Map<string, { starts: number[]; ends: number[] }>();
   for (const run of runs) {
     for (const r of run.requests) {
-      if (r.url.startsWith(`${SERVER_BASE}/media/`)) continue;
+      if (r.url.includes('/media/')) continue;
       const label = requestLabel(r.url);
       const seen = times.get(label) ?? { starts: [], ends: [] };
       seen.starts.push(r.start);
@@ -245,34 +331,44 @@ function requestTable(runs: StartRun[]): string[] {
   }
   return [...times].map(([label, t]) => ({ label, at: median(t.starts), done: median(t.ends) }))
     .sort((a, b) => a.at - b.at)
-    .map(({ label, at, done }) => `      ${at.toFixed(0).padStart(5)} ms (done ${done.toFixed(0).padStart(5)})  ${label}`);
+    .map(({ label, at, done }) => `      ${at.toFixed(0).padStart(5)} ms (${done < 0 ? 'no answer ' : `done ${done.toFixed(0).padStart(5)}`})  ${label}`);
 }
 
-async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks: Record<Form, LongestTask | null>,
-  later: Later[]): Promise<void> {
+async function report(outDir: string, files: AppFiles, starts: StartRuns,
+  tasks: Partial<Record<Path, LongestTask | null>>, later: Later[]): Promise<void> {
   console.log('');
-  console.log(`Home's first title, Hebrew first start on the simulated phone: ${LINK.latencyMs} ms / 1.6 Mbit/s / `
-    + `750 kbit/s link, CPU slowed ${CPU_SLOWDOWN}x, cache off, 360x640 at pixel ratio ${DPR}; ${RUNS} runs of each, alternating`);
-  for (const form of ['phone', 'website'] as const) {
-    const app = starts[form].app.map((r) => r.shownMs);
-    const ideal = starts[form].ideal.map((r) => r.shownMs);
+  console.log(`Home's first title, Hebrew first start: ${LINK.latencyMs} ms / 1.6 Mbit/s / 750 kbit/s link, cache off, `
+    + `360x640 at pixel ratio ${DPR}; ${RUNS} runs of each, alternating; each form against the ideal page served the same way at the same CPU rate`);
+  for (const form of FORMS) {
+    const runs = starts[form.key] ?? [];
+    const app = runs.map((r) => r.shownMs);
+    const ideal = (starts[idealKey(form)] ?? []).map((r) => r.shownMs);
+    const idealMedian = median(ideal);
     const pairs = app.map((a, i) => a / ideal[i]!);
-    console.log(`  ${FORM_NAMES[form]}`);
+    const phoneForm = form.path !== 'website';
+    console.log(`  ${form.name}`);
     console.log(`    app:                 ${fmt(app)}`);
     console.log(`    ideal page:          ${fmt(ideal)}`);
-    const own = starts[form].app.map((r) => r.ownMs);
+    console.log(`    ratio:               ${(median(app) / idealMedian).toFixed(2)}   (median of pairs ${median(pairs).toFixed(2)}; `
+      + `aim <= ${form.aim})`);
+    console.log(`    worst run:           ${(Math.max(...app) / idealMedian).toFixed(2)} times the ideal page's median`
+      + `${phoneForm ? `   (aim: no run above ${WORST_RUN_AIM})` : ''}`);
+    const own = runs.map((r) => r.ownMs);
     // A frame or more between the two: the drawing was on show first.
-    const drawn = starts[form].app.filter((r) => r.ownMs - r.shownMs > 8).length;
+    const drawn = runs.filter((r) => r.ownMs - r.shownMs > 8).length;
     console.log(`    app's own home:      ${fmt(own)}   (the starter's drawing came first in ${drawn} of ${own.length} runs)`);
-    console.log(`    ratio:               ${(median(app) / median(ideal)).toFixed(2)}   (median of pairs ${median(pairs).toFixed(2)}; `
-      + `aim <= ${form === 'phone' ? '1.15' : '1.6'})`);
-    const task = tasks[form];
-    console.log(`    longest main-thread task before the title: ${task ? `${task.ms.toFixed(0)} ms (${task.what}, `
-      + `ended ${task.endsBeforeMarkMs.toFixed(0)} ms before the title)` : 'not seen'}`);
+    const ready = runs.map((r) => r.readyMs);
+    console.log(`    ready for input:     ${fmt(ready)}   (${(median(ready) / idealMedian).toFixed(2)} times the ideal page's title`
+      + `${phoneForm && form.rate === 4 ? `; aim <= ${READY_AIM}` : ''})`);
+    if (form.rate === CPU_SLOWDOWN && form.path in tasks) {
+      const task = tasks[form.path];
+      console.log(`    longest main-thread task before the title: ${task ? `${task.ms.toFixed(0)} ms (${task.what}, `
+        + `ended ${task.endsBeforeMarkMs.toFixed(0)} ms before the title)` : 'not seen'}`);
+    }
   }
 
   // Start-up bytes: the app's scripts and stylesheets asked for before the title, as gzip.
-  const first = starts.website.app[0]!;
+  const first = starts['website-4']![0]!;
   const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.ownMs)
     .map((r) => new URL(r.url).pathname).filter((p) => /\.(m?js|css)$/.test(p)))];
   const gz = (path: string): number => gzipSync(files.get(path)?.body ?? Buffer.alloc(0)).byteLength;
@@ -284,20 +380,33 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns, tasks:
   for (const p of startup) console.log(`      ${p.slice(1)}: ${kb(gz(p))}`);
   console.log(`  index.html, gzip:      ${kb(gzipSync(readFileSync(join(outDir, 'index.html'))).byteLength)}`);
 
-  for (const form of ['phone', 'website'] as const) {
-    console.log(`  requests leave, ${form} form (median ms after navigation began, and when answered; title at ${median(starts[form].app.map((r) => r.shownMs)).toFixed(0)} ms):`);
-    for (const line of requestTable(starts[form].app)) console.log(line);
+  for (const form of FORMS.filter(listed)) {
+    const runs = starts[form.key] ?? [];
+    console.log(`  requests leave, ${form.name} (median ms after navigation began, and when answered; title at `
+      + `${median(runs.map((r) => r.shownMs)).toFixed(0)} ms${form.path === 'capacitor' ? '; native: plugin calls through the bridge' : ''}):`);
+    for (const line of requestTable(runs)) console.log(line);
   }
 
   if (later.length === 0) return;
   const articles = later.map((l) => l.article);
-  console.log('  article open after a tap on a home lead item (phone form):');
-  console.log(`    title shown:         ${fmt(articles.map((a) => a.open))}`);
-  console.log(`    article request:     left ${median(articles.map((a) => a.left)).toFixed(0)} ms after the tap, `
-    + `answered at ${median(articles.map((a) => a.answered)).toFixed(0)} ms (round trip ${median(articles.map((a) => a.trip)).toFixed(0)} ms)`);
-  console.log(`    work beyond the round trip: ${fmt(articles.map((a) => a.open - a.trip))}   (aim <= 50 ms)`);
+  const open = articles.map((a) => a.open);
+  const alone = articles.map((a) => a.alone);
+  console.log('  article open after a tap on a home lead item (phone form, simulated phone, CPU 4x):');
+  console.log(`    title shown:         ${fmt(open)}`);
+  console.log(`    one round trip:      ${fmt(alone)}   (the same request asked once more on its own, page idle)`);
+  console.log(`    against it:          ${(median(open) / median(alone)).toFixed(2)}   (median of pairs `
+    + `${median(articles.map((a) => a.open / a.alone)).toFixed(2)}; aim <= 1.1)`);
+  // The app's own request after the tap; when it was asked before (a tap ahead), the one asked alone stands in.
+  const seen = articles.filter((a) => a.trip >= 0);
+  const trip = (a: Article): number => (a.trip >= 0 ? a.trip : a.alone);
+  console.log(seen.length > 0
+    ? `    article request:     left ${median(seen.map((a) => a.left)).toFixed(0)} ms after the tap, answered at `
+      + `${median(seen.map((a) => a.answered)).toFixed(0)} ms (round trip ${median(seen.map((a) => a.trip)).toFixed(0)} ms; `
+      + `seen after the tap in ${seen.length} of ${articles.length} runs)`
+    : `    article request:     not seen after the tap in any run (asked before it); below, the round trip asked alone`);
+  console.log(`    work beyond the round trip: ${fmt(articles.map((a) => a.open - trip(a)))}   (aim <= 50 ms)`);
   console.log(`      of which the input's way to the page (touch to click handler): ${fmt(articles.map((a) => a.click))}`);
-  console.log(`      and the app's own work (click to title, less the round trip): ${fmt(articles.map((a) => a.open - a.trip - a.click))}`);
+  console.log(`      and the app's own work (click to title, less the round trip): ${fmt(articles.map((a) => a.open - trip(a) - a.click))}`);
   for (const [name, pick] of [['home', (l: Later) => l.homeScroll], ['a list', (l: Later) => l.listScroll]] as const) {
     const frames = later.map(pick);
     console.log(`  scrolling ${name.padEnd(7)} worst frame ${fmt(frames.map((f) => f.worstFrame))}; `
@@ -347,7 +456,7 @@ function keptPictureBytes(page: Page, lang: string): Promise<number> {
 
 /** Home and five of its articles read on the phone form: the picture bytes then kept for offline reading. */
 async function offlinePictures(browser: Browser, files: AppFiles): Promise<void> {
-  const { context, page, own } = await openPage(browser, files, 'phone', 'app');
+  const { context, page, own } = await openPage(browser, files, 'simulated', 'app', CPU_SLOWDOWN);
   try {
     await own;
     const ids = await page.locator('[data-screen="app.home"] [data-article-ahead]').evaluateAll(

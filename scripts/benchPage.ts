@@ -5,6 +5,8 @@
 export const SHOWN_MESSAGE = 'bench:shown';
 /** The app's own home on show (the first title may have been the starter's drawing). */
 export const OWN_SHOWN_MESSAGE = 'bench:own-shown';
+/** The app's own home ready for input: the first task posted once it showed has run. */
+export const READY_MESSAGE = 'bench:ready';
 export const ARTICLE_MESSAGE = 'bench:article';
 
 /** The app's own home: the page on show with the lead items of its three blocks. */
@@ -43,6 +45,10 @@ export function titleWatch(kind: 'app' | 'ideal'): string {
       }
       if (first && own()) {
         console.debug(${JSON.stringify(OWN_SHOWN_MESSAGE)}, performance.now());
+        // Posted in the frame that saw it: the task runs once the main thread is free to take a tap.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => console.debug(${JSON.stringify(READY_MESSAGE)}, performance.now());
+        channel.port2.postMessage(0);
         return;
       }
       requestAnimationFrame(check);
@@ -83,6 +89,8 @@ export const REQUEST_STARTS = `performance.getEntriesByType('resource').map((e) 
  * shows its title; with the article request's own round trip from resource timing.
  */
 export const ARM_ARTICLE_OPEN = `(() => {
+  // Home's pictures may have filled the default buffer of 250 entries: room for the article's request.
+  performance.setResourceTimingBufferSize(100000);
   let tapAt = -1;
   let clickAt = -1;
   // When the page first hears of the tap as a click: what comes before is the browser's delivery of the input.
@@ -108,6 +116,49 @@ export const ARM_ARTICLE_OPEN = `(() => {
     requestAnimationFrame(check);
   }, { capture: true });
 })()`;
+
+/**
+ * One round trip of an address asked on its own from the page, with the app's request settings: its
+ * resource timing from the start of the request to the end of the answer, in milliseconds.
+ */
+export function roundTrip(url: string, init: RequestInit): string {
+  return `new Promise((done) => {
+    const url = ${JSON.stringify(url)};
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.name === url);
+      if (!entry) return;
+      observer.disconnect();
+      done(entry.responseEnd - entry.startTime);
+    });
+    observer.observe({ type: 'resource' });
+    fetch(url, ${JSON.stringify(init)}).then((r) => r.text()).catch(() => done(-1));
+  })`;
+}
+
+/**
+ * On the Capacitor path, after the phone double's bridge: when each plugin call is posted to the native
+ * side and when its answer comes back (times since navigation began), kept raw and read after the run.
+ */
+export const NATIVE_TIMES = `(() => {
+  const posted = [];
+  const answered = [];
+  window.__benchNative = { posted, answered };
+  const bridge = window.androidBridge;
+  const post = bridge.postMessage;
+  bridge.postMessage = function (text) {
+    posted.push([performance.now(), text]);
+    return post.call(this, text);
+  };
+  const deliver = window.__veskDeliver;
+  window.__veskDeliver = function (answers) {
+    const at = performance.now();
+    for (const a of answers) answered.push([at, a.callbackId]);
+    return deliver(answers);
+  };
+})();`;
+
+/** The native calls' raw times, as `NATIVE_TIMES` keeps them. */
+export const NATIVE_READ = `window.__benchNative || { posted: [], answered: [] }`;
 
 /** Starts recording frames and long tasks; `FRAMES_STOP` ends it and gives the worst of each. */
 export const FRAMES_START = `(() => {

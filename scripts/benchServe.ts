@@ -51,12 +51,23 @@ export function serveOverLink(files: AppFiles, port: number): Promise<Server> {
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
+/** A server whose requests the page sends to another one, unseen by the page: `from` and `to` are origins. */
+export interface Rewrite { from: string; to: string }
+
 /**
  * The phone form: every request to the app's origin is answered by the browser itself (DevTools
- * request interception), so the app's files never cross the throttled link; content requests do.
+ * request interception), so the app's files never cross the throttled link; content requests do. With
+ * `rewrite`, requests to its server go on to the bench's content server instead (the phone build asks
+ * only its built-in one); a continued request still crosses the throttled link, and the page sees its
+ * own address.
  */
-export async function answerInsideBrowser(cdp: CDPSession, origin: string, files: AppFiles): Promise<void> {
+export async function answerInsideBrowser(cdp: CDPSession, origin: string, files: AppFiles, rewrite?: Rewrite): Promise<void> {
   cdp.on('Fetch.requestPaused', (e) => {
+    if (rewrite && e.request.url.startsWith(`${rewrite.from}/`)) {
+      const url = rewrite.to + e.request.url.slice(rewrite.from.length);
+      cdp.send('Fetch.continueRequest', { requestId: e.requestId, url }).catch(() => undefined);
+      return;
+    }
     const found = files.get(pathOf(e.request.url));
     const reply = found
       ? { requestId: e.requestId, responseCode: 200, body: found.body.toString('base64'),
@@ -64,5 +75,7 @@ export async function answerInsideBrowser(cdp: CDPSession, origin: string, files
       : { requestId: e.requestId, responseCode: 404, responseHeaders: [], body: '' };
     cdp.send('Fetch.fulfillRequest', reply).catch(() => undefined);
   });
-  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: `${origin}/*`, requestStage: 'Request' }] });
+  const patterns = [{ urlPattern: `${origin}/*`, requestStage: 'Request' as const }];
+  if (rewrite) patterns.push({ urlPattern: `${rewrite.from}/*`, requestStage: 'Request' });
+  await cdp.send('Fetch.enable', { patterns });
 }

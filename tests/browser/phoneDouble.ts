@@ -121,12 +121,25 @@ export class PhoneDouble {
 
   /** Installs the native layer and routes the built-in content server and outside hosts to the test server. */
   async install(): Promise<void> {
+    await this.installNative();
+    await this.routeContent();
+  }
+
+  /**
+   * The native layer alone: the bridge, the plugin headers and this double answering the calls, with the
+   * device language in the web view. The bench uses it with its own content server and network.
+   */
+  async installNative(): Promise<void> {
     await this.page.exposeFunction('__veskNative', (text: string) => this.receive(text));
     await this.page.addInitScript({ content: pageScript(pluginHeaders()) });
-    // A phone's web view speaks the device language.
-    await this.page.addInitScript((language) => {
-      Object.defineProperty(navigator, 'language', { get: () => language, configurable: true });
-    }, this.language);
+    // A phone's web view speaks the device language. As text: a function would carry the helpers that
+    // the bench's TypeScript runner adds to it, which the page lacks.
+    await this.page.addInitScript({ content: `Object.defineProperty(navigator, 'language', `
+      + `{ get: () => ${JSON.stringify(this.language)}, configurable: true });` });
+  }
+
+  /** The tests' routes: outside hosts aborted, the built-in server and the video hosts played by the test server. */
+  async routeContent(): Promise<void> {
     // No test reaches an outside host.
     await this.page.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
     // The phone build takes only its built-in settings: the built-in server is played by the test server.
