@@ -5,6 +5,8 @@ import { chromiumPath } from './scripts/chromium';
 import { answerInsideBrowser, appFiles } from './scripts/benchServe';
 import { idealPage, SHOWN_MESSAGE, titleWatch } from './scripts/benchPage';
 import { TRACE_CATEGORIES } from './scripts/benchTrace';
+import { capacitorPhone } from './scripts/benchPhone';
+import { BUILT_IN } from './src/core/deployment';
 
 const SERVER = 'http://127.0.0.1:4981';
 const ORIGIN = 'http://127.0.0.1:4974';
@@ -17,14 +19,16 @@ const rate = Number(process.env.PROBE_CPU ?? 4);
 for (let run = 0; run < Number(process.env.PROBE_RUNS ?? 1); run++) {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true });
   const page = await context.newPage();
-  await page.addInitScript({ content: `window.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
-    window.__VESK_SETTINGS__ = { URL_SERVER_VELDO: ${JSON.stringify(SERVER)} }; ${titleWatch('app')}` });
+  const cap = !!process.env.PROBE_CAP;
+  if (cap) await capacitorPhone(page);
+  await page.addInitScript({ content: `${cap ? '' : `window.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
+    window.__VESK_SETTINGS__ = { URL_SERVER_VELDO: ${JSON.stringify(SERVER)} };`} ${titleWatch('app')}` });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await answerInsideBrowser(cdp, ORIGIN, files);
+  await answerInsideBrowser(cdp, ORIGIN, files, process.env.PROBE_CAP ? { from: BUILT_IN.URL_SERVER_VELDO, to: SERVER } : undefined);
   const shown = new Promise<void>((done) => page.on('console', (m) => { if (m.text().startsWith('bench:own-shown')) done(); }));
   await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'blink', 'cc', 'disabled-by-default-devtools.timeline.frame'] });
   await page.goto(`${ORIGIN}/index.html#/app/home`, { waitUntil: 'commit' });

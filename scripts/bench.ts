@@ -71,8 +71,12 @@ const FORMS: Form[] = [
 const WORST_RUN_AIM = 1.3;
 /** The app's own home ready for input, against the ideal page's title, phone form at 4x. */
 const READY_AIM = 1.5;
-/** The ideal page of a form: the phone form's is the same page on both phone paths. */
-const idealKey = (form: Form): string => `ideal-${form.path === 'website' ? 'website' : 'phone'}-${form.rate}`;
+/**
+ * The ideal page of a form: served as the form serves the app, at its CPU rate. On the Capacitor path it
+ * opens in the same web view, with the native layer that Capacitor puts into every page before the page's
+ * own scripts (its bridge and cordova.js cost a slow phone tens of milliseconds at the document's start).
+ */
+const idealKey = (form: Form): string => `ideal-${form.path}-${form.rate}`;
 /** Only the 4x runs' requests are listed. */
 const listed = (form: Form): boolean => form.rate === 4;
 
@@ -129,7 +133,7 @@ async function openPage(browser: Browser, files: AppFiles, path: Path, kind: Kin
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR, hasTouch: true });
   const page = await context.newPage();
   if (process.env.BENCH_DEBUG) page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
-  const capacitor = path === 'capacitor' && kind === 'app';
+  const capacitor = path === 'capacitor';
   const phone = capacitor ? await capacitorPhone(page) : null;
   const simulated = capacitor ? '' : `
     window.__VESK_DEVICE__ = { platform: 'android', language: 'he-IL', online: true, autoReady: true, settings: {} };
@@ -162,12 +166,12 @@ async function startRun(browser: Browser, files: AppFiles, form: Form, kind: Kin
   try {
     const ownMs = await within(own, 60_000, `the app's own home did not show on the ${form.path} path`);
     const readyMs = kind === 'app' ? await within(ready, 60_000, `the app's own home never took input on the ${form.path} path`) : ownMs;
-    if (phone) await checkPhonePlatform(page, phone);
+    if (phone && kind === 'app') await checkPhonePlatform(page, phone);
     // The requests sent after the title are seen only by the runs whose requests are listed.
     const wait = kind === 'app' && listed(form) ? AFTER_TITLE_MS - (Date.now() - titleAt) : 0;
     if (wait > 0) await page.waitForTimeout(wait);
     const requests = kind === 'app' && listed(form) ? (await page.evaluate(REQUEST_STARTS)) as Request[] : [];
-    if (phone && listed(form)) requests.push(...(await nativeTimes(page)).map((n) => ({ url: n.label, ...n, initiator: 'native' })));
+    if (phone && kind === 'app' && listed(form)) requests.push(...(await nativeTimes(page)).map((n) => ({ url: n.label, ...n, initiator: 'native' })));
     return { shownMs, ownMs, readyMs, requests };
   } finally {
     await context.close();
@@ -180,17 +184,11 @@ type StartRuns = Record<string, StartRun[]>;
 interface Load { form: Form; kind: Kind }
 
 /**
- * The loads of one round, grouped by what shares an ideal page: on the phone form the two paths either
- * side of their ideal page. Every other round turns the order of the groups and inside them round.
+ * The loads of one round: each form's app beside its own ideal page. Every other round turns the order of
+ * the forms and of each pair round.
  */
 function roundLoads(round: number): Load[] {
-  const groups: Load[][] = [];
-  for (const rate of [4, 6] as const) {
-    const [simulated, capacitor] = ['simulated', 'capacitor'].map((p) => FORMS.find((f) => f.path === p && f.rate === rate)!);
-    groups.push([{ form: simulated!, kind: 'app' }, { form: simulated!, kind: 'ideal' }, { form: capacitor!, kind: 'app' }]);
-  }
-  const website = FORMS.find((f) => f.path === 'website')!;
-  groups.push([{ form: website, kind: 'app' }, { form: website, kind: 'ideal' }]);
+  const groups: Load[][] = FORMS.map((form) => [{ form, kind: 'app' }, { form, kind: 'ideal' }]);
   return round % 2 ? groups.reverse().flatMap((g) => g.reverse()) : groups.flat();
 }
 
