@@ -67,6 +67,11 @@ export default defineConfig({
     outDir: process.env.VESK_OUT_DIR ?? 'dist',
     target: 'es2020',
     cssCodeSplit: true,
+    // The phone platform's chunk is loaded on the way to the first screen, inside the phone app, where every
+    // file is local: its import goes straight to the browser's module loader. Through the preloading helper
+    // (which puts a preload link in the page for each of its files first) it cost the start tens of
+    // milliseconds on a slow phone (measured on the Capacitor path at CPU 4x: 39 ms before the import left).
+    modulePreload: { resolveDependencies: (file, deps) => (/(^|\/)phone-[\w-]+\.js$/.test(file) ? [] : deps) },
   },
   // A second dev server of the project (`npm start` beside another) gets a cache folder of its own.
   cacheDir: process.env.VESK_VITE_CACHE_DIR || undefined,
