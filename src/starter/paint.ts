@@ -114,7 +114,7 @@ export function starterHome(doc: Document, bodies: readonly unknown[], lang: Lan
       element(doc, 'main', { class: 'frame__content' },
         element(doc, 'section', { class: 'screen' },
           element(doc, 'div', { class: english ? 'pull home home--en' : 'pull home' },
-            element(doc, 'div', { class: 'home__page', 'data-starter-home': '' }, ...views.map((v) => block(doc, v, lang))),
+            element(doc, 'div', { class: 'home__page home__page--settling', 'data-starter-home': '' }, ...views.map((v) => block(doc, v, lang))),
             element(doc, 'footer', { class: 'footer' },
               ticker,
               element(doc, 'button', { type: 'button', class: 'footer__label' },
