@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Plugin } from 'vite';
+import { resolve } from 'node:path';
 import { contentPolicy } from './scripts/contentPolicy.ts';
 import { homeStarter, inlineEntryStylesheet } from './src/starter/buildPlugin.ts';
 
@@ -52,15 +53,29 @@ function entryCompileHint(): Plugin {
   };
 }
 
+// The phone package's build (`vite build --mode phone`) takes the phone platform into the entry chunk.
+const PHONE_LOADER = resolve(import.meta.dirname, 'src/platform/phoneLoader.ts');
+function phonePlatformBundled(): Plugin {
+  return {
+    name: 'vesk-phone-platform-bundled',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !source.endsWith('/phoneLoader')) return null;
+      const found = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return found?.id === PHONE_LOADER ? PHONE_LOADER.replace(/\.ts$/, '.bundled.ts') : null;
+    },
+  };
+}
+
 // Relative base so the built app runs from any static folder and from a phone's local files.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   // Every component is written with <script setup>: Vue's options API support stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   // Picture paths such as "img/play.png" are files of public/, resolved at run time.
   plugins: [
     vue({ template: { transformAssetUrls: false } }), homeStarter(), inlineEntryStylesheet(), demoSettings(), noWebAnalytics(), entryCompileHint(),
-    contentPolicy(),
+    contentPolicy(), ...(mode === 'phone' ? [phonePlatformBundled()] : []),
   ],
   build: {
     // Parallel work trees of one checkout build into folders of their own.
@@ -77,4 +92,4 @@ export default defineConfig({
   cacheDir: process.env.VESK_VITE_CACHE_DIR || undefined,
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -128,7 +128,7 @@ interface Opened {
  * the phone double's answers through the bridge, and asks its built-in content server, which the browser
  * sends on to the bench's.
  */
-async function openPage(browser: Browser, files: AppFiles, path: Path, kind: Kind, rate: Rate,
+async function openPage(browser: Browser, files: Builds, path: Path, kind: Kind, rate: Rate,
   before?: (page: Page) => Promise<void>): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: DPR, hasTouch: true });
   const page = await context.newPage();
@@ -144,7 +144,8 @@ async function openPage(browser: Browser, files: AppFiles, path: Path, kind: Kin
   await throttle(cdp, rate);
   const rewrite = capacitor && BUILT_IN.URL_SERVER_VELDO !== SERVER_BASE
     ? { from: BUILT_IN.URL_SERVER_VELDO, to: SERVER_BASE } : undefined;
-  if (path !== 'website') await answerInsideBrowser(cdp, APP_ORIGIN, files, rewrite);
+  // The Capacitor path runs the phone package's build, as the phone app carries it.
+  if (path !== 'website') await answerInsideBrowser(cdp, APP_ORIGIN, capacitor ? files.phone : files.web, rewrite);
   const heard = (message: string) => new Promise<number>((done) => {
     page.on('console', (m) => {
       if (m.text().startsWith(`${message} `)) done(Number(m.text().slice(message.length)));
@@ -160,7 +161,7 @@ async function openPage(browser: Browser, files: AppFiles, path: Path, kind: Kin
   return { context, page, cdp, shownMs, own, ready, phone };
 }
 
-async function startRun(browser: Browser, files: AppFiles, form: Form, kind: Kind): Promise<StartRun> {
+async function startRun(browser: Browser, files: Builds, form: Form, kind: Kind): Promise<StartRun> {
   const { context, page, shownMs, own, ready, phone } = await openPage(browser, files, form.path, kind, form.rate);
   const titleAt = Date.now();
   try {
@@ -192,7 +193,7 @@ function roundLoads(round: number): Load[] {
   return round % 2 ? groups.reverse().flatMap((g) => g.reverse()) : groups.flat();
 }
 
-async function startRuns(browser: Browser, files: AppFiles): Promise<StartRuns> {
+async function startRuns(browser: Browser, files: Builds): Promise<StartRuns> {
   const runs: StartRuns = {};
   for (let i = 0; i < RUNS; i++) {
     const line: string[] = [];
@@ -208,7 +209,7 @@ async function startRuns(browser: Browser, files: AppFiles): Promise<StartRuns> 
 }
 
 /** One more run of the app per form under the tracer, at 4x: the longest main-thread task before the title. */
-async function longestTasks(browser: Browser, files: AppFiles): Promise<Partial<Record<Path, LongestTask | null>>> {
+async function longestTasks(browser: Browser, files: Builds): Promise<Partial<Record<Path, LongestTask | null>>> {
   const out: Partial<Record<Path, LongestTask | null>> = {};
   for (const path of ['simulated', 'website'] as const) {
     let traced: Page | null = null;
@@ -245,7 +246,7 @@ async function scrollFrames(page: Page, cdp: CDPSession, distance: number): Prom
 }
 
 /** After start-up, in the phone form: scrolling home, the pictures, the ticker, an article, a list. */
-async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
+async function laterRun(browser: Browser, files: Builds): Promise<Later> {
   const { context, page, cdp, own } = await openPage(browser, files, 'simulated', 'app', CPU_SLOWDOWN);
   await own;
   const articleUrls: string[] = [];
@@ -298,7 +299,7 @@ async function laterRun(browser: Browser, files: AppFiles): Promise<Later> {
   return { homeScroll, listScroll, article, tickerFps, pictures };
 }
 
-async function laterRuns(browser: Browser, files: AppFiles): Promise<Later[]> {
+async function laterRuns(browser: Browser, files: Builds): Promise<Later[]> {
   const out: Later[] = [];
   for (let i = 0; i < LATER_RUNS; i++) out.push(await laterRun(browser, files));
   return out;
@@ -332,7 +333,7 @@ function requestTable(runs: StartRun[]): string[] {
     .map(({ label, at, done }) => `      ${at.toFixed(0).padStart(5)} ms (${done < 0 ? 'no answer ' : `done ${done.toFixed(0).padStart(5)}`})  ${label}`);
 }
 
-async function report(outDir: string, files: AppFiles, starts: StartRuns,
+async function report(outDir: string, files: Builds, starts: StartRuns,
   tasks: Partial<Record<Path, LongestTask | null>>, later: Later[]): Promise<void> {
   console.log('');
   console.log(`Home's first title, Hebrew first start: ${LINK.latencyMs} ms / 1.6 Mbit/s / 750 kbit/s link, cache off, `
@@ -369,7 +370,7 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns,
   const first = starts['website-4']![0]!;
   const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.ownMs)
     .map((r) => new URL(r.url).pathname).filter((p) => /\.(m?js|css)$/.test(p)))];
-  const gz = (path: string): number => gzipSync(files.get(path)?.body ?? Buffer.alloc(0)).byteLength;
+  const gz = (path: string): number => gzipSync(files.web.get(path)?.body ?? Buffer.alloc(0)).byteLength;
   const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
   const js = startup.filter((p) => /\.m?js$/.test(p));
   const css = startup.filter((p) => p.endsWith('.css'));
@@ -377,6 +378,10 @@ async function report(outDir: string, files: AppFiles, starts: StartRuns,
   console.log(`  start-up CSS, gzip:    ${kb(css.reduce((n, p) => n + gz(p), 0))} in ${css.length} files`);
   for (const p of startup) console.log(`      ${p.slice(1)}: ${kb(gz(p))}`);
   console.log(`  index.html, gzip:      ${kb(gzipSync(readFileSync(join(outDir, 'index.html'))).byteLength)}`);
+  // The phone package's entry chunk carries the phone platform too (built with `--mode phone`).
+  const phoneEntry = /src="\.(\/assets\/index-[\w-]+\.js)"/.exec(files.phone.get('/index.html')?.body.toString() ?? '')?.[1];
+  const phoneBytes = phoneEntry ? gzipSync(files.phone.get(phoneEntry)?.body ?? Buffer.alloc(0)).byteLength : 0;
+  console.log(`  phone package's entry JS, gzip: ${kb(phoneBytes)} (with the phone platform)`);
 
   for (const form of FORMS.filter(listed)) {
     const runs = starts[form.key] ?? [];
@@ -453,7 +458,7 @@ function keptPictureBytes(page: Page, lang: string): Promise<number> {
 }
 
 /** Home and five of its articles read on the phone form: the picture bytes then kept for offline reading. */
-async function offlinePictures(browser: Browser, files: AppFiles): Promise<void> {
+async function offlinePictures(browser: Browser, files: Builds): Promise<void> {
   const { context, page, own } = await openPage(browser, files, 'simulated', 'app', CPU_SLOWDOWN);
   try {
     await own;
@@ -490,21 +495,26 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-function build(): string {
-  console.log(`building into ${OUT_DIR} ...`);
-  const built = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: OUT_DIR }, stdio: 'inherit' });
+/** The two builds: the web build (website form, simulated phone) and the phone package's (Capacitor path). */
+interface Builds { web: AppFiles; phone: AppFiles }
+
+function build(outDir: string, mode: 'production' | 'phone'): string {
+  console.log(`building into ${outDir} (${mode}) ...`);
+  const built = spawnSync('npx', ['vite', 'build', '--mode', mode], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: outDir },
+    stdio: 'inherit' });
   if (built.status !== 0) throw new Error('build failed');
-  return resolve(ROOT, OUT_DIR);
+  return resolve(ROOT, outDir);
 }
 
 async function main(): Promise<void> {
-  const outDir = build();
-  const files = appFiles(outDir, { [IDEAL_PATH]: idealPage(SERVER_BASE) });
+  const outDir = build(OUT_DIR, 'production');
+  const pages = { [IDEAL_PATH]: idealPage(SERVER_BASE) };
+  const files: Builds = { web: appFiles(outDir, pages), phone: appFiles(build(`${OUT_DIR}-phone`, 'phone'), pages) };
   const children: ChildProcess[] = [];
   let site: Server | null = null;
   let browser: Browser | null = null;
   try {
-    site = await serveOverLink(files, APP_PORT);
+    site = await serveOverLink(files.web, APP_PORT);
     children.push(spawn('npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)], { cwd: ROOT, stdio: 'ignore', detached: true }));
     await waitFor(`${SERVER_BASE}/health`);
     // Pages answered by the browser itself have no address of their own; the local-network checks would

@@ -2,6 +2,7 @@ import type { Platform } from './types';
 import type { PhoneDeployment } from './phone';
 import { initPlatform, setPlatform } from './index';
 import { runsInNativeShell } from './nativeShell';
+import { loadPhonePlatform } from './phoneLoader';
 
 export type { PhoneDeployment } from './phone';
 
@@ -11,6 +12,6 @@ export type { PhoneDeployment } from './phone';
  */
 export async function startPlatform(deployment: PhoneDeployment): Promise<Platform> {
   if (!runsInNativeShell()) return initPlatform();
-  const { createPhonePlatform } = await import('./phone');
+  const { createPhonePlatform } = await loadPhonePlatform();
   return setPlatform(await createPhonePlatform(deployment));
 }
