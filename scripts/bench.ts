@@ -406,10 +406,16 @@ async function report(outDir: string, files: Builds, starts: StartRuns,
     ? `    article request:     left ${median(seen.map((a) => a.left)).toFixed(0)} ms after the tap, answered at `
       + `${median(seen.map((a) => a.answered)).toFixed(0)} ms (round trip ${median(seen.map((a) => a.trip)).toFixed(0)} ms; `
       + `seen after the tap in ${seen.length} of ${articles.length} runs)`
-    : `    article request:     not seen after the tap in any run (asked before it); below, the round trip asked alone`);
-  console.log(`    work beyond the round trip: ${fmt(articles.map((a) => a.open - trip(a)))}   (aim <= 50 ms)`);
-  console.log(`      of which the input's way to the page (touch to click handler): ${fmt(articles.map((a) => a.click))}`);
-  console.log(`      and the app's own work (click to title, less the round trip): ${fmt(articles.map((a) => a.open - trip(a) - a.click))}`);
+    : `    article request:     none after the tap in any run (the article was read ahead, or asked before the tap)`);
+  const input = `the input's way to the page (touch to click handler): ${fmt(articles.map((a) => a.click))}`;
+  if (seen.length > 0) {
+    console.log(`    work beyond the round trip: ${fmt(seen.map((a) => a.open - trip(a)))}   (aim <= 50 ms)`);
+    console.log(`      of which ${input}`);
+    console.log(`      and the app's own work (click to title, less the round trip): ${fmt(seen.map((a) => a.open - trip(a) - a.click))}`);
+  } else {
+    console.log(`    of the opening, ${input}`);
+    console.log(`      and the app's own work (click to title): ${fmt(articles.map((a) => a.open - a.click))}`);
+  }
   for (const [name, pick] of [['home', (l: Later) => l.homeScroll], ['a list', (l: Later) => l.listScroll]] as const) {
     const frames = later.map(pick);
     console.log(`  scrolling ${name.padEnd(7)} worst frame ${fmt(frames.map((f) => f.worstFrame))}; `
