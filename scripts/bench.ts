@@ -514,8 +514,12 @@ function build(outDir: string, mode: 'production' | 'phone'): string {
 
 async function main(): Promise<void> {
   const outDir = build(OUT_DIR, 'production');
-  const pages = { [IDEAL_PATH]: idealPage(SERVER_BASE) };
-  const files: Builds = { web: appFiles(outDir, pages), phone: appFiles(build(`${OUT_DIR}-phone`, 'phone'), pages) };
+  // On the Capacitor path the ideal page asks the phone build's own server, as the app does: both go
+  // through the same sending on to the bench's server.
+  const files: Builds = {
+    web: appFiles(outDir, { [IDEAL_PATH]: idealPage(SERVER_BASE) }),
+    phone: appFiles(build(`${OUT_DIR}-phone`, 'phone'), { [IDEAL_PATH]: idealPage(BUILT_IN.URL_SERVER_VELDO) }),
+  };
   const children: ChildProcess[] = [];
   let site: Server | null = null;
   let browser: Browser | null = null;
