@@ -4,7 +4,7 @@
 // or unreadable counts as empty; every stored value is read back through the readers.
 import { reactive } from 'vue';
 import type { Article } from './records';
-import { readArticle } from './readers';
+import { isAnswerOf, readArticle } from './readers';
 import { ENTRY_LIMIT, openSavedStore } from './savedCopies';
 import type { LanguageCode } from '../i18n/strings';
 import type { SavedStore } from '../platform/savedStore';
@@ -122,10 +122,17 @@ export async function removeSavedArticle(id: string, lang: LanguageCode): Promis
 /** The stored copy of a saved article, read as the server's answers are; null when there is none. */
 export async function loadSavedArticle(id: string, lang: LanguageCode): Promise<{ article: Article; savedAt: number } | null> {
   try {
-    const value = await (await openSavedStore()).get(articleKey(lang, id));
+    const store = await openSavedStore();
+    const key = articleKey(lang, id);
+    const value = await store.get(key);
     if (value === null || typeof value !== 'object') return null;
     const v = value as Record<string, unknown>;
     if (v.lang !== lang || typeof v.savedAt !== 'number' || v.data === undefined) return null;
+    // A copy that is no article at all is broken: it is never shown as an empty one, and goes.
+    if (!isAnswerOf.article(v.data)) {
+      await store.del(key);
+      return null;
+    }
     return { article: readArticle(v.data), savedAt: v.savedAt };
   } catch {
     return null;

@@ -71,10 +71,18 @@ describe('saved articles', () => {
   });
 
   it('a stored copy goes through the article reader: odd fields come back as safe values', async () => {
-    setSavedStore(memoryStore({ 'saved-article:he:7': { lang: 'he', savedAt: 5, data: { title: 42, body: ['x'], media: 'no' } } }));
+    setSavedStore(memoryStore({ 'saved-article:he:7': { lang: 'he', savedAt: 5, data: { title: 'T', body: ['x'], media: 'no' } } }));
     const saved = await loadSavedArticle('7', 'he');
-    expect(saved?.article.title).toBe('');
+    expect(saved?.article.title).toBe('T');
+    expect(saved?.article.body).toBe('');
     expect(saved?.article.media).toEqual([]);
     expect(await loadSavedArticle('7', 'en')).toBeNull();
+  });
+
+  it('a stored copy that is no article at all is never shown as an empty one, and goes', async () => {
+    const broken = memoryStore({ 'saved-article:he:8': { lang: 'he', savedAt: 5, data: { title: 42, body: ['x'] } } });
+    setSavedStore(broken);
+    expect(await loadSavedArticle('8', 'he')).toBeNull();
+    expect(broken.data.has('saved-article:he:8')).toBe(false);
   });
 });
