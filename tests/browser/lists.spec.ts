@@ -45,8 +45,10 @@ test.describe('category list', () => {
       more: el.querySelector('[data-more]') !== null,
     }));
     for (let scrolls = 0; ; scrolls++) {
-      await expect.poll(async () => { const p = await progress(); return p.rows - 15 * p.asked; }).toBe(0);
-      const { asked, more } = await progress();
+      // One reading of the page for all three: a page the list asks by itself in between cannot split them.
+      let settled = { asked: 0, rows: 0, more: false };
+      await expect.poll(async () => { settled = await progress(); return settled.rows - 15 * settled.asked; }).toBe(0);
+      const { asked, more } = settled;
       if (!more) break;
       expect(scrolls, 'the list ends after a few pages').toBeLessThan(10);
       await expect.poll(async () => {
