@@ -11,7 +11,8 @@
 //
 //   npm run bench            (BENCH_RUNS=n for another number of runs, 9 unless told; the figures want at
 //                             least 9; BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1
-//                             lists the main-thread tasks before the title; BENCH_DPR=2 for a 2x screen)
+//                             lists the main-thread tasks before the title; BENCH_DPR=2 for a 2x screen;
+//                             BENCH_FORMS=simulated-6,capacitor-6 for those forms' start-up runs alone)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { readFileSync } from 'node:fs';
@@ -60,13 +61,17 @@ type Kind = 'app' | 'ideal';
 type Rate = 4 | 6;
 /** One measured form: the app on a path at a CPU rate, against the ideal page served the same way. */
 interface Form { key: string; path: Path; rate: Rate; name: string; aim: number }
-const FORMS: Form[] = [
+const ALL_FORMS: Form[] = [
   { key: 'simulated-4', path: 'simulated', rate: 4, name: 'phone form, simulated phone, CPU 4x', aim: 1.12 },
   { key: 'capacitor-4', path: 'capacitor', rate: 4, name: 'phone form, Capacitor path, CPU 4x', aim: 1.12 },
   { key: 'simulated-6', path: 'simulated', rate: 6, name: 'phone form, simulated phone, CPU 6x', aim: 1.15 },
   { key: 'capacitor-6', path: 'capacitor', rate: 6, name: 'phone form, Capacitor path, CPU 6x', aim: 1.15 },
   { key: 'website-4', path: 'website', rate: 4, name: 'website form (gzip build over the link), CPU 4x', aim: 1.15 },
 ];
+/** `BENCH_FORMS=simulated-6,capacitor-6`: those forms' start-up runs alone, for comparing two changes quickly. */
+const ONLY_FORMS = process.env.BENCH_FORMS?.split(',').map((key) => key.trim()).filter(Boolean) ?? null;
+const FORMS = ONLY_FORMS ? ALL_FORMS.filter((form) => ONLY_FORMS.includes(form.key)) : ALL_FORMS;
+if (ONLY_FORMS && FORMS.length === 0) throw new Error(`BENCH_FORMS names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
 /** No run of the phone form above this times the ideal page's median. */
 const WORST_RUN_AIM = 1.3;
 /** The app's own home ready for input, against the ideal page's title, phone form at 4x. */
@@ -366,6 +371,7 @@ async function report(outDir: string, files: Builds, starts: StartRuns,
     }
   }
 
+  if (ONLY_FORMS) return;
   // Start-up bytes: the app's scripts and stylesheets asked for before the title, as gzip.
   const first = starts['website-4']![0]!;
   const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.ownMs)
@@ -532,6 +538,10 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run',
       '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
+    if (ONLY_FORMS) {
+      await report(outDir, files, await startRuns(browser, files), {}, []);
+      return;
+    }
     if (!HOSTILE_ONLY) {
       const starts = await startRuns(browser, files);
       const tasks = await longestTasks(browser, files);
@@ -550,7 +560,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  if (HOSTILE_ONLY) return;
+  if (HOSTILE_ONLY || ONLY_FORMS) return;
   // The services and about screens' work per answer, measured by Vitest's bench runner.
   const unitBench = spawnSync('npx', ['vitest', 'bench', '--run', 'tests/unit/screens/services/services.bench.ts'], { cwd: ROOT, stdio: 'inherit' });
   if (unitBench.status !== 0) throw new Error('the services bench failed');
