@@ -18,11 +18,11 @@ const WARM_SCREENS_DELAY_MS = 2000;
 async function start(): Promise<void> {
   // On the phone the stored settings are read from the phone's preferences before anything mounts;
   // the phone build takes the built-in deployment values only.
-  const started = startPlatform({
+  const platform = await startPlatform({
     pushAppId: BUILT_IN.PUSH_APP_ID,
     analyticsTrackerId: BUILT_IN.ANALYTICS_TRACKER_ID,
   });
-  const platform = await started;
+  // A drawing of home already in shows before the mount takes the main thread.
   await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.
   windowWidth();

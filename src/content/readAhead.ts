@@ -29,7 +29,9 @@ interface Kept {
 /** The articles read ahead, oldest first. */
 let kept: Kept[] = [];
 
-const fresh = (entry: Kept): boolean => performance.now() - entry.at <= READ_AHEAD_FRESH_MS;
+// By the wall clock: the page's own clock may stand still while the phone sleeps, and an article kept
+// before the night must not come back as fresh in the morning.
+const fresh = (entry: Kept): boolean => Math.abs(Date.now() - entry.at) <= READ_AHEAD_FRESH_MS;
 
 function forget(entry: Kept): void {
   kept = kept.filter((k) => k !== entry);
@@ -50,7 +52,7 @@ export function readArticlesAhead(ids: readonly number[]): void {
       if (articleReadAhead(id)) continue;
       const read = readArticleAhead(id, READ_AHEAD_BYTE_LIMIT);
       if (!read) continue;
-      const entry: Kept = { id, url: read.url, text: read.text, at: performance.now() };
+      const entry: Kept = { id, url: read.url, text: read.text, at: Date.now() };
       read.text.catch(() => { forget(entry); });
       kept.push(entry);
       if (kept.length > READ_AHEAD_MOST) kept.shift();

@@ -47,6 +47,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('articles read ahead', () => {
@@ -70,6 +71,13 @@ describe('articles read ahead', () => {
     appState.online = true;
     await readAhead(Array.from({ length: READ_AHEAD_MOST + 3 }, (_, i) => i + 1));
     expect(askedIds()).toHaveLength(READ_AHEAD_MOST);
+  });
+
+  it('once aged by the wall clock, are asked afresh by their screen, though the page\'s own clock stood still', async () => {
+    await readAhead([22]);
+    vi.spyOn(performance, 'now').mockReturnValue(performance.now());
+    vi.setSystemTime(Date.now() + READ_AHEAD_FRESH_MS + 1);
+    expect(articleReadAhead(22)).toBe(false);
   });
 
   it('once aged, are asked afresh by their screen', async () => {
