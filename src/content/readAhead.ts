@@ -81,6 +81,11 @@ export function takeReadAhead(address: string): SentRequest | null {
   return { url: address, response, abort, timer };
 }
 
+/** A refresh asks for everything afresh: the articles read ahead are forgotten, unless offline (then they are all there is). */
+export function forgetArticlesReadAhead(): void {
+  if (appState.online) kept = [];
+}
+
 /** Tests start with nothing read ahead. */
 export function resetReadAhead(): void {
   kept = [];

@@ -14,7 +14,7 @@ import { go, scrollCurrentToTop } from '../../core/navigation';
 import { createRetries, type Retries } from '../../core/retry';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
-import { readArticlesAhead } from '../../content/readAhead';
+import { forgetArticlesReadAhead, readArticlesAhead } from '../../content/readAhead';
 import { copies, noteSaved, oldestSaved, withSavedCopy, type SavedParts } from '../../content/savedCopies';
 import { imageStrip, videoStrip, type StripEntry } from '../../components/galleryStrip';
 import { tickerPieces, type TickerPiece } from '../../components/ticker';
@@ -310,6 +310,7 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     // What is held would only ask again what this asks.
     held = null;
     clearTimeout(heldLimit);
+    forgetArticlesReadAhead();
     retries.stop();
     reload_all_data();
     four_vesk_services();

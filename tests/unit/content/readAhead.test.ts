@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { content_page } from '../../../src/content/allJson';
 import { resetSentRequestOffers } from '../../../src/content/handover';
 import {
-  articleReadAhead, READ_AHEAD_BYTE_LIMIT, READ_AHEAD_FRESH_MS, READ_AHEAD_MOST, readArticlesAhead, resetReadAhead,
+  articleReadAhead, forgetArticlesReadAhead, READ_AHEAD_BYTE_LIMIT, READ_AHEAD_FRESH_MS, READ_AHEAD_MOST, readArticlesAhead, resetReadAhead,
 } from '../../../src/content/readAhead';
 import { appState, resetAppState } from '../../../src/core/appState';
 import { hideLoader } from '../../../src/core/loader';
@@ -62,6 +62,16 @@ describe('articles read ahead', () => {
     // Opened again, it is still the one kept.
     await expect(content_page(12)).resolves.toMatchObject({ title: 'article 12' });
     expect(askedIds()).toEqual(['11', '12', '13', '14']);
+  });
+
+  it('are forgotten by a refresh while online, and kept through one offline', async () => {
+    await readAhead([51, 52]);
+    appState.online = false;
+    forgetArticlesReadAhead();
+    expect(articleReadAhead(51)).toBe(true);
+    appState.online = true;
+    forgetArticlesReadAhead();
+    expect([articleReadAhead(51), articleReadAhead(52)]).toEqual([false, false]);
   });
 
   it('are not asked offline, and no more than home shows', async () => {
