@@ -144,8 +144,11 @@ test('pull to refresh asks every home request, and a category list from offset 0
   await nextFrames(page);
   expect(requests, 'a short pull does nothing').toEqual([]);
   await pull(page, 300);
-  await expect.poll(() => requests.length).toBe(7);
-  expect(requests.sort()).toEqual([
+  // Every home request, and then its nine articles read ahead afresh: the pull forgot the ones read before.
+  const homeRequests = () => requests.filter((r) => !r.startsWith('/GetById/'));
+  await expect.poll(() => homeRequests().length).toBe(7);
+  await expect.poll(() => requests.filter((r) => r.startsWith('/GetById/')).length).toBe(9);
+  expect(homeRequests().sort()).toEqual([
     '/GetGenericChildrendByParentId/1909?', '/GetImageGalleries?lang=en', '/GetNewsTicker?lang=en',
     '/GetVideoGalleries?lang=en', '/mirrorsearch?MainCategory=President&offset=0&numberOfItems=3&lang=en',
     '/mirrorsearch?MainCategory=PrimeMinister&offset=0&numberOfItems=3&lang=en',
