@@ -93,16 +93,20 @@ test.describe('home drawn by the page before the app has loaded', () => {
     }));
   }
 
-  /** Holds the app's bundle back until `release`, as a slow link does. */
-  async function holdBundle(page: Page): Promise<() => void> {
+  /** Holds the requests matching `pattern` back until `release`, as a slow link does. */
+  async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
     let release!: () => void;
     const held = new Promise<void>((done) => { release = done; });
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await page.route(pattern, async (route) => {
       await held;
-      await route.continue();
+      // The page may have moved on while it was held.
+      await route.continue().catch(() => undefined);
     });
     return release;
   }
+
+  /** Holds the app's bundle back until `release`. */
+  const holdBundle = (page: Page) => holdRequests(page, /\/assets\/index-[^/]*\.js$/);
 
   const cases = [
     { name: 'Hebrew phone', language: 'he-IL', viewport: { width: 360, height: 640 }, dir: 'rtl' },
@@ -160,17 +164,6 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
-  /** Holds the content server's answers to requests matching `pattern` until `release`, as a slow link does. */
-  async function holdAnswers(page: Page, pattern: RegExp): Promise<() => void> {
-    let release!: () => void;
-    const held = new Promise<void>((done) => { release = done; });
-    await page.route(pattern, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
-    });
-    return release;
-  }
-
   test('with the bundle in before the answers, the app takes the starter\'s requests over and nothing is drawn', async ({ page }) => {
     // Whether a drawing ever enters the document.
     await page.addInitScript(() => {
@@ -186,7 +179,7 @@ test.describe('home drawn by the page before the app has loaded', () => {
     page.on('request', (r) => {
       if (r.url().includes('/mirrorsearch?')) blockRequests.push(r.url());
     });
-    const release = await holdAnswers(page, /\/mirrorsearch\?/);
+    const release = await holdRequests(page, /\/mirrorsearch\?/);
     await openApp(page, { settings: {} });
     // The app mounts while the answers are on their way: it does not wait for them.
     await expect(page.locator('[data-side-menu]')).toHaveCount(1);
@@ -197,7 +190,7 @@ test.describe('home drawn by the page before the app has loaded', () => {
   });
 
   test('a start at another screen does not wait for anything of home', async ({ page }) => {
-    const release = await holdAnswers(page, /\/umbraco\/api\//);
+    const release = await holdRequests(page, /\/umbraco\/api\//);
     await openApp(page, { settings: {}, path: '/app/aboutScreen' });
     await expect(page.locator('[data-side-menu]')).toHaveCount(1);
     release();
