@@ -23,9 +23,8 @@ export function windowWidth(): number {
  * before the page hears of its new size.
  */
 export function freshWindowWidth(): number {
-  windowWidth();
-  knownWidth = window.innerWidth;
-  return knownWidth;
+  knownWidth = null;
+  return windowWidth();
 }
 
 /** The screen's device pixels per layout pixel (1 where the browser does not say). */
