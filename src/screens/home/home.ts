@@ -117,12 +117,22 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     else job();
   }
 
-  /** Sends the held requests (once; nothing when none are held). */
-  function sendHeld(): void {
-    const jobs = held;
+  /** Ends the holding, and gives what was held (none when nothing was). */
+  function releaseHeld(): Array<() => void> {
+    const jobs = held ?? [];
     held = null;
     clearTimeout(heldLimit);
-    for (const job of jobs ?? []) job();
+    return jobs;
+  }
+
+  /** Sends the held requests (once; nothing when none are held). */
+  function sendHeld(): void {
+    for (const job of releaseHeld()) job();
+  }
+
+  /** The article ids of the blocks' items, in the page's order. */
+  function articleIds(): number[] {
+    return CATEGORIES.flatMap(({ home: block }) => state[block.list] ?? []).map((item) => item.id);
   }
 
   /** Counts `n` more blocks answered; at three the page shows and the overlay lowers. */
@@ -308,8 +318,7 @@ export function createHomeScreen(retries: Retries = createRetries()) {
   /** Pull to refresh, try again and recovery: every home request, as a fresh entry makes them. */
   function refresh(): void {
     // What is held would only ask again what this asks.
-    held = null;
-    clearTimeout(heldLimit);
+    releaseHeld();
     forgetArticlesReadAhead();
     retries.stop();
     reload_all_data();
@@ -348,9 +357,10 @@ export function createHomeScreen(retries: Retries = createRetries()) {
       whenSent(show_marquee);
     },
     sendHeld,
+    articleIds,
     /** The articles of the items on show, read ahead so that a tap opens them at once. */
     readAhead(): void {
-      readArticlesAhead(CATEGORIES.flatMap(({ home: block }) => state[block.list] ?? []).map((item) => item.id));
+      readArticlesAhead(articleIds());
     },
     leave(): void {
       retries.stop();
