@@ -71,10 +71,32 @@ function addressOf(path: string, query: Query): string {
 
 type Sent = SentRequest;
 
-function send(url: string, init: RequestInit = {}): Sent {
+/** A request's own parts before it leaves: the address, the abort, and the time limit that aborts it. */
+function limited(url: string): Omit<Sent, 'response'> {
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
-  return { url, abort, timer, response: fetch(url, { ...REQUEST_INIT, ...init, signal: abort.signal }) };
+  return { url, abort, timer: setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS) };
+}
+
+function fetchWith({ url, abort }: Omit<Sent, 'response'>, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...REQUEST_INIT, ...init, signal: abort.signal });
+}
+
+function send(url: string, init: RequestInit = {}): Sent {
+  const parts = limited(url);
+  return { ...parts, response: fetchWith(parts, init) };
+}
+
+/**
+ * A request of this address whose answer is a text already on its way or kept (an article read ahead);
+ * should that text fail, the request is sent then, under the same time limit.
+ */
+export function requestFromText(url: string, text: Promise<string>): SentRequest {
+  const parts = limited(url);
+  const response = text.then(
+    (body) => new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    () => fetchWith(parts),
+  );
+  return { ...parts, response };
 }
 
 /** The body read as a stream, at most `limit` bytes: past them the reading stops and the request fails. */

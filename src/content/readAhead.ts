@@ -4,8 +4,8 @@
 // article's screen takes a kept answer through the client's port, as it takes any request sent ahead; one
 // still on its way is taken as it comes, and one that failed leaves the screen its own request. Nothing is
 // read ahead offline, and an answer larger than a plain article is not kept.
-import { REQUEST_INIT, REQUEST_TIME_LIMIT_MS, withoutStamp } from './addresses';
-import { readArticleAhead } from './allJson';
+import { withoutStamp } from './addresses';
+import { readArticleAhead, requestFromText } from './allJson';
 import { offerSentRequests, type SentRequest } from './handover';
 import { appState } from '../core/appState';
 import { whenIdle } from '../core/idle';
@@ -72,13 +72,7 @@ export function takeReadAhead(address: string): SentRequest | null {
     forget(entry);
     return null;
   }
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
-  const response = entry.text.then(
-    (text) => new Response(text, { status: 200, headers: { 'Content-Type': 'application/json' } }),
-    () => fetch(address, { ...REQUEST_INIT, signal: abort.signal }),
-  );
-  return { url: address, response, abort, timer };
+  return requestFromText(address, entry.text);
 }
 
 /** A refresh asks for everything afresh: the articles read ahead are forgotten, unless offline (then they are all there is). */
