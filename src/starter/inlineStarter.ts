@@ -156,15 +156,13 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
         ? new Response(bytes, { status: answer.status, statusText: answer.statusText }) : answer));
       // Until the app takes it over, a failure is nobody's to report.
       response.catch(() => undefined);
-      bodies.push(read.then(({ bytes }) => {
-        if (!bytes || !untaken()) throw new Error('not for the drawer');
-        return JSON.parse(new TextDecoder().decode(bytes)) as unknown;
-      }));
+      // Read for the drawer only while the app has not taken the requests over (null: nothing to draw).
+      bodies.push(read.then(({ bytes }) => (bytes && untaken() ? JSON.parse(new TextDecoder().decode(bytes)) as unknown : null)));
       return { url, response, abort, timer, sentAt: Date.now() };
     });
     w[config.globalName] = sent;
     void Promise.all(bodies).then((bodies) => {
-      if (!untaken() || !drawable) return;
+      if (!untaken() || !drawable || bodies.includes(null)) return;
       const drawer = w[config.drawerName];
       if (typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
       else w[config.drawerName] = { bodies, lang };
