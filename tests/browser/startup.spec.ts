@@ -128,6 +128,9 @@ test.describe('home drawn by the page before the app has loaded', () => {
       // Kept from assistive technology and taps: it is only a picture of what comes.
       await expect(drawing).toHaveAttribute('aria-hidden', 'true');
       await expect(drawing).toHaveAttribute('inert', '');
+      // Its blocks out of sight skip layout, as those of the app's home do while it first shows.
+      expect(await drawing.locator('[data-block]').evaluateAll((els) => els.map((el) => getComputedStyle(el).contentVisibility)))
+        .toEqual(['auto', 'auto', 'auto']);
       const drawn = await boxesIn(page, 'body > #starter-paint');
       release();
       await opening;
