@@ -357,6 +357,8 @@ async function report(outDir: string, files: Builds, starts: StartRuns,
       + `aim <= ${form.aim})`);
     console.log(`    worst run:           ${(Math.max(...app) / idealMedian).toFixed(2)} times the ideal page's median`
       + `${phoneForm ? `   (aim: no run above ${WORST_RUN_AIM})` : ''}`);
+    // What the machine's own unevenness does to a page that does next to nothing, for the worst run beside it.
+    console.log(`    ideal's worst run:   ${(Math.max(...ideal) / idealMedian).toFixed(2)} times its own median`);
     const own = runs.map((r) => r.ownMs);
     // A frame or more between the two: the drawing was on show first.
     const drawn = runs.filter((r) => r.ownMs - r.shownMs > 8).length;
