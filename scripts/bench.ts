@@ -12,10 +12,13 @@
 //   npm run bench            (BENCH_RUNS=n for another number of runs, 9 unless told; the figures want at
 //                             least 9; BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1
 //                             lists the main-thread tasks before the title; BENCH_DPR=2 for a 2x screen;
-//                             BENCH_FORMS=simulated-6,capacitor-6 for those forms' start-up runs alone)
+//                             BENCH_FORMS=simulated-6,capacitor-6 for those forms' start-up runs alone;
+//                             BENCH_AGAINST=<git revision> runs that revision's build beside this one, in
+//                             every round, start-up runs only)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -70,6 +73,12 @@ const ALL_FORMS: Form[] = [
 ];
 /** `BENCH_FORMS=simulated-6,capacitor-6`: those forms' start-up runs alone, for comparing two changes quickly. */
 const ONLY_FORMS = process.env.BENCH_FORMS?.split(',').map((key) => key.trim()).filter(Boolean) ?? null;
+/**
+ * `BENCH_AGAINST=main~1`: that revision's build runs beside this one in every round, the two apps and the
+ * ideal page one after another, so that a change is set against the code before it under the same
+ * conditions rather than in another run of the bench, whose machine may be in another mood.
+ */
+const AGAINST = process.env.BENCH_AGAINST?.trim() || null;
 const FORMS = ONLY_FORMS ? ALL_FORMS.filter((form) => ONLY_FORMS.includes(form.key)) : ALL_FORMS;
 if (ONLY_FORMS && FORMS.length === 0) throw new Error(`BENCH_FORMS names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
 /** No run of the phone form above this times the ideal page's median. */
@@ -161,7 +170,8 @@ async function openPage(browser: Browser, files: Builds, path: Path, kind: Kind,
   const own = heard(OWN_SHOWN_MESSAGE);
   const ready = heard(READY_MESSAGE);
   await before?.(page);
-  await page.goto(`${APP_ORIGIN}${kind === 'app' ? '/index.html#/app/home' : IDEAL_PATH}`, { waitUntil: 'commit' });
+  const origin = path === 'website' ? files.site : APP_ORIGIN;
+  await page.goto(`${origin}${kind === 'app' ? '/index.html#/app/home' : IDEAL_PATH}`, { waitUntil: 'commit' });
   const shownMs = await within(shown, 120_000, `${kind} on the ${path} path showed no title`);
   return { context, page, cdp, shownMs, own, ready, phone };
 }
@@ -186,25 +196,27 @@ async function startRun(browser: Browser, files: Builds, form: Form, kind: Kind)
 
 type StartRuns = Record<string, StartRun[]>;
 
-/** One load of a round: the app in a form, or the ideal page of a form. */
-interface Load { form: Form; kind: Kind }
+/** One load of a round: the app in a form (this build's, or the other revision's), or the ideal page of a form. */
+interface Load { form: Form; kind: Kind; against?: boolean }
+const againstKey = (form: Form): string => `against-${form.key}`;
 
 /**
  * The loads of one round: each form's app beside its own ideal page. Every other round turns the order of
  * the forms and of each pair round.
  */
 function roundLoads(round: number): Load[] {
-  const groups: Load[][] = FORMS.map((form) => [{ form, kind: 'app' }, { form, kind: 'ideal' }]);
+  const groups: Load[][] = FORMS.map((form) => [{ form, kind: 'app' },
+    ...(AGAINST ? [{ form, kind: 'app', against: true } as const] : []), { form, kind: 'ideal' }]);
   return round % 2 ? groups.reverse().flatMap((g) => g.reverse()) : groups.flat();
 }
 
-async function startRuns(browser: Browser, files: Builds): Promise<StartRuns> {
+async function startRuns(browser: Browser, files: Builds, other: Builds | null = null): Promise<StartRuns> {
   const runs: StartRuns = {};
   for (let i = 0; i < RUNS; i++) {
     const line: string[] = [];
-    for (const { form, kind } of roundLoads(i)) {
-      const run = await startRun(browser, files, form, kind);
-      const key = kind === 'app' ? form.key : idealKey(form);
+    for (const { form, kind, against } of roundLoads(i)) {
+      const run = await startRun(browser, against && other ? other : files, form, kind);
+      const key = against ? againstKey(form) : kind === 'app' ? form.key : idealKey(form);
       (runs[key] ??= []).push(run);
       line.push(`${key} ${run.shownMs.toFixed(0)}`);
     }
@@ -366,6 +378,18 @@ async function report(outDir: string, files: Builds, starts: StartRuns,
     const ready = runs.map((r) => r.readyMs);
     console.log(`    ready for input:     ${fmt(ready)}   (${(median(ready) / idealMedian).toFixed(2)} times the ideal page's title`
       + `${phoneForm && form.rate === 4 ? `; aim <= ${READY_AIM}` : ''})`);
+    const otherRuns = starts[againstKey(form)] ?? [];
+    if (otherRuns.length > 0) {
+      const other = otherRuns.map((r) => r.shownMs);
+      const rounds = app.map((a, i) => a / other[i]!);
+      console.log(`    against ${AGAINST}:`);
+      console.log(`      app:               ${fmt(other)}`);
+      console.log(`      ratio:             ${(median(other) / idealMedian).toFixed(2)}   (median of pairs `
+        + `${median(other.map((o, i) => o / ideal[i]!)).toFixed(2)})`);
+      console.log(`      ready for input:   ${fmt(otherRuns.map((r) => r.readyMs))}`);
+      console.log(`      this build's title against it, round by round: median ${median(rounds).toFixed(2)} `
+        + `(min ${Math.min(...rounds).toFixed(2)}, max ${Math.max(...rounds).toFixed(2)})`);
+    }
     if (form.rate === CPU_SLOWDOWN && form.path in tasks) {
       const task = tasks[form.path];
       console.log(`    longest main-thread task before the title: ${task ? `${task.ms.toFixed(0)} ms (${task.what}, `
@@ -373,7 +397,7 @@ async function report(outDir: string, files: Builds, starts: StartRuns,
     }
   }
 
-  if (ONLY_FORMS) return;
+  if (ONLY_FORMS || AGAINST) return;
   // Start-up bytes: the app's scripts and stylesheets asked for before the title, as gzip.
   const first = starts['website-4']![0]!;
   const startup = [...new Set(first.requests.filter((r) => r.url.startsWith(APP_ORIGIN) && r.start < first.ownMs)
@@ -510,29 +534,55 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 }
 
 /** The two builds: the web build (website form, simulated phone) and the phone package's (Capacitor path). */
-interface Builds { web: AppFiles; phone: AppFiles }
+/** A build of the app: its web and phone package files, and the address the website form serves the web build at. */
+interface Builds { web: AppFiles; phone: AppFiles; site: string }
 
-function build(outDir: string, mode: 'production' | 'phone'): string {
-  console.log(`building into ${outDir} (${mode}) ...`);
-  const built = spawnSync('npx', ['vite', 'build', '--mode', mode], { cwd: ROOT, env: { ...process.env, VESK_OUT_DIR: outDir },
+/** Builds both packages of a source tree into `outDir` and `outDir`-phone, with the ideal pages beside them. */
+function buildsOf(tree: string, outDir: string, site: string): Builds {
+  return {
+    web: appFiles(build(outDir, 'production', tree), { [IDEAL_PATH]: idealPage(SERVER_BASE) }),
+    phone: appFiles(build(`${outDir}-phone`, 'phone', tree), { [IDEAL_PATH]: idealPage(BUILT_IN.URL_SERVER_VELDO) }),
+    site,
+  };
+}
+
+/** Another revision's builds, made in a work tree of its own that is removed again (the packages are shared). */
+function againstBuilds(revision: string, site: string): Builds {
+  const tree = mkdtempSync(join(tmpdir(), 'vesk-bench-against-'));
+  const git = (...args: string[]): void => {
+    const done = spawnSync('git', args, { cwd: ROOT, stdio: 'inherit' });
+    if (done.status !== 0) throw new Error(`git ${args.join(' ')} failed`);
+  };
+  git('worktree', 'add', '--detach', tree, revision);
+  try {
+    symlinkSync(join(ROOT, 'node_modules'), join(tree, 'node_modules'), 'dir');
+    return buildsOf(tree, resolve(ROOT, `${OUT_DIR}-against`), site);
+  } finally {
+    git('worktree', 'remove', '--force', tree);
+  }
+}
+
+function build(outDir: string, mode: 'production' | 'phone', tree = ROOT): string {
+  console.log(`building into ${outDir} (${mode}${tree === ROOT ? '' : `, from ${AGAINST}`}) ...`);
+  const built = spawnSync('npx', ['vite', 'build', '--mode', mode], { cwd: tree, env: { ...process.env, VESK_OUT_DIR: resolve(ROOT, outDir) },
     stdio: 'inherit' });
   if (built.status !== 0) throw new Error('build failed');
   return resolve(ROOT, outDir);
 }
 
 async function main(): Promise<void> {
-  const outDir = build(OUT_DIR, 'production');
+  const outDir = resolve(ROOT, OUT_DIR);
   // On the Capacitor path the ideal page asks the phone build's own server, as the app does: both go
   // through the same sending on to the bench's server.
-  const files: Builds = {
-    web: appFiles(outDir, { [IDEAL_PATH]: idealPage(SERVER_BASE) }),
-    phone: appFiles(build(`${OUT_DIR}-phone`, 'phone'), { [IDEAL_PATH]: idealPage(BUILT_IN.URL_SERVER_VELDO) }),
-  };
+  const files = buildsOf(ROOT, OUT_DIR, APP_ORIGIN);
+  const other = AGAINST ? againstBuilds(AGAINST, `http://127.0.0.1:${APP_PORT + 1}`) : null;
   const children: ChildProcess[] = [];
   let site: Server | null = null;
+  let otherSite: Server | null = null;
   let browser: Browser | null = null;
   try {
     site = await serveOverLink(files.web, APP_PORT);
+    if (other) otherSite = await serveOverLink(other.web, APP_PORT + 1);
     children.push(spawn('npx', ['tsx', 'server/main.ts', '--port', String(SERVER_PORT)], { cwd: ROOT, stdio: 'ignore', detached: true }));
     await waitFor(`${SERVER_BASE}/health`);
     // Pages answered by the browser itself have no address of their own; the local-network checks would
@@ -540,8 +590,8 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run',
       '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
-    if (ONLY_FORMS) {
-      await report(outDir, files, await startRuns(browser, files), {}, []);
+    if (ONLY_FORMS || other) {
+      await report(outDir, files, await startRuns(browser, files, other), {}, []);
       return;
     }
     if (!HOSTILE_ONLY) {
@@ -556,13 +606,14 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     site?.close();
+    otherSite?.close();
     for (const child of children) {
       if (child.pid) {
         try { process.kill(-child.pid); } catch { /* already gone */ }
       }
     }
   }
-  if (HOSTILE_ONLY || ONLY_FORMS) return;
+  if (HOSTILE_ONLY || ONLY_FORMS || AGAINST) return;
   // The services and about screens' work per answer, measured by Vitest's bench runner.
   const unitBench = spawnSync('npx', ['vitest', 'bench', '--run', 'tests/unit/screens/services/services.bench.ts'], { cwd: ROOT, stdio: 'inherit' });
   if (unitBench.status !== 0) throw new Error('the services bench failed');
