@@ -1,11 +1,22 @@
-import OneSignalExports, { type OneSignalPlugin } from 'onesignal-cordova-plugin';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import type { NotificationData, PushFacility } from '../types';
 import { inOrder } from './quietly';
 
-// The package is CommonJS: the bundle hands over either its default export or all of its exports.
-const OneSignal: OneSignalPlugin = 'initialize' in OneSignalExports
-  ? OneSignalExports
-  : (OneSignalExports as unknown as { default: OneSignalPlugin }).default;
+let plugin: Promise<OneSignalPlugin> | null = null;
+
+/**
+ * The service's plugin code, loaded when push is first set up: nothing on the way to the first screen
+ * needs it, and it is a good part of the phone platform's code. The package is CommonJS: the bundle hands
+ * over either its default export or all of its exports.
+ */
+function oneSignal(): Promise<OneSignalPlugin> {
+  plugin ??= import('onesignal-cordova-plugin').then(({ default: exports }) => ('initialize' in exports
+    ? exports
+    : (exports as unknown as { default: OneSignalPlugin }).default));
+  // A failed load is tried again by the next call.
+  plugin.catch(() => { plugin = null; });
+  return plugin;
+}
 
 /**
  * The office's tag-based push service through its own plugin. The service's current SDK takes the
@@ -14,13 +25,14 @@ const OneSignal: OneSignalPlugin = 'initialize' in OneSignalExports
  */
 export function oneSignalPush(): PushFacility {
   let showWhileActive = false;
-  // In order with the app's other plugin calls; a failed call leaves the app going on without it.
-  const safely = (call: () => void): void => {
-    inOrder(call).catch(() => undefined);
+  // In order with the app's other plugin calls, the plugin's code loaded first; a failed call leaves the
+  // app going on without it.
+  const safely = (call: (service: OneSignalPlugin) => void): void => {
+    inOrder(async () => call(await oneSignal())).catch(() => undefined);
   };
   return {
     init(appId, _senderId, onOpened) {
-      safely(() => {
+      safely((OneSignal) => {
         OneSignal.initialize(appId);
         OneSignal.Notifications.addEventListener('click', (event) => {
           onOpened(customData(event.notification?.additionalData));
@@ -33,7 +45,7 @@ export function oneSignalPush(): PushFacility {
         void OneSignal.Notifications.requestPermission(false).catch(() => false);
       });
     },
-    sendTag: (name, value) => safely(() => OneSignal.User.addTag(name, value)),
+    sendTag: (name, value) => safely((OneSignal) => OneSignal.User.addTag(name, value)),
     enableInAppAlerts: () => { showWhileActive = true; },
     enableSound: () => undefined,
     enableVibration: () => undefined,
