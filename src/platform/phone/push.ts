@@ -10,11 +10,13 @@ let plugin: Promise<OneSignalPlugin> | null = null;
  * over either its default export or all of its exports.
  */
 function oneSignal(): Promise<OneSignalPlugin> {
-  plugin ??= import('onesignal-cordova-plugin').then(({ default: exports }) => ('initialize' in exports
-    ? exports
-    : (exports as unknown as { default: OneSignalPlugin }).default));
-  // A failed load is tried again by the next call.
-  plugin.catch(() => { plugin = null; });
+  if (!plugin) {
+    plugin = import('onesignal-cordova-plugin').then(({ default: exports }) => ('initialize' in exports
+      ? exports
+      : (exports as unknown as { default: OneSignalPlugin }).default));
+    // A failed load is tried again by the next call.
+    plugin.catch(() => { plugin = null; });
+  }
   return plugin;
 }
 
