@@ -14,7 +14,8 @@
 //                             lists the main-thread tasks before the title; BENCH_DPR=2 for a 2x screen;
 //                             BENCH_FORMS=simulated-6,capacitor-6 for those forms' start-up runs alone;
 //                             BENCH_AGAINST=<git revision> runs that revision's build beside this one, in
-//                             every round, start-up runs only)
+//                             every round, start-up runs only; BENCH_PROFILE=simulated-6 profiles one start
+//                             of that form and prints where the main thread's time went)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
@@ -35,6 +36,7 @@ import {
 import { capacitorPhone, checkPhonePlatform, nativeTimes } from './benchPhone';
 import { benchHostile } from './benchHostile';
 import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
+import { PROFILE_CATEGORIES, profileReport } from './benchProfile';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
@@ -79,6 +81,8 @@ const ONLY_FORMS = process.env.BENCH_FORMS?.split(',').map((key) => key.trim()).
  * conditions rather than in another run of the bench, whose machine may be in another mood.
  */
 const AGAINST = process.env.BENCH_AGAINST?.trim() || null;
+/** `BENCH_PROFILE=simulated-6`: one start of that form under the CPU profiler, and where its time went. */
+const PROFILE = process.env.BENCH_PROFILE?.trim() || null;
 const FORMS = ONLY_FORMS ? ALL_FORMS.filter((form) => ONLY_FORMS.includes(form.key)) : ALL_FORMS;
 if (ONLY_FORMS && FORMS.length === 0) throw new Error(`BENCH_FORMS names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
 /** No run of the phone form above this times the ideal page's median. */
@@ -223,6 +227,23 @@ async function startRuns(browser: Browser, files: Builds, other: Builds | null =
     console.log(`run ${i + 1}: ${line.join(', ')} ms`);
   }
   return runs;
+}
+
+/** One start of a form's app under the tracer and the CPU profiler: its tasks and where their time went. */
+async function profileRun(browser: Browser, files: Builds, form: Form, buildDir: string): Promise<void> {
+  let traced: Page | null = null;
+  const { context } = await openPage(browser, files, form.path, 'app', form.rate, async (page) => {
+    traced = page;
+    await browser.startTracing(page, { categories: PROFILE_CATEGORIES });
+  });
+  const trace = traced ? await browser.stopTracing() : null;
+  await context.close();
+  if (!trace) return;
+  console.log(`Where the main thread's time went on the way to the first title, ${form.name}, one start under the `
+    + 'profiler (which slows it: set the stretches side by side, not against the figures)');
+  console.log('  tasks of 2 ms or more (ms before the title, length, main pieces):');
+  for (const line of tasksBefore(trace, SHOWN_MESSAGE, 2)) console.log(`    ${line}`);
+  for (const line of profileReport(trace, SHOWN_MESSAGE, /\/mirrorsearch\?/, buildDir)) console.log(line);
 }
 
 /** One more run of the app per form under the tracer, at 4x: the longest main-thread task before the title. */
@@ -564,7 +585,8 @@ function againstBuilds(revision: string, site: string): Builds {
 
 function build(outDir: string, mode: 'production' | 'phone', tree = ROOT): string {
   console.log(`building into ${outDir} (${mode}${tree === ROOT ? '' : `, from ${AGAINST}`}) ...`);
-  const built = spawnSync('npx', ['vite', 'build', '--mode', mode], { cwd: tree, env: { ...process.env, VESK_OUT_DIR: resolve(ROOT, outDir) },
+  // A profile reads the bundle's positions back through source maps, written beside it and named nowhere in it.
+  const built = spawnSync('npx', ['vite', 'build', '--mode', mode, ...(PROFILE ? ['--sourcemap', 'hidden'] : [])], { cwd: tree, env: { ...process.env, VESK_OUT_DIR: resolve(ROOT, outDir) },
     stdio: 'inherit' });
   if (built.status !== 0) throw new Error('build failed');
   return resolve(ROOT, outDir);
@@ -590,6 +612,12 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run',
       '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
+    if (PROFILE) {
+      const form = ALL_FORMS.find((f) => f.key === PROFILE);
+      if (!form) throw new Error(`BENCH_PROFILE names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
+      await profileRun(browser, files, form, form.path === 'capacitor' ? resolve(ROOT, `${OUT_DIR}-phone`) : outDir);
+      return;
+    }
     if (ONLY_FORMS || other) {
       await report(outDir, files, await startRuns(browser, files, other), {}, []);
       return;
@@ -613,7 +641,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  if (HOSTILE_ONLY || ONLY_FORMS || AGAINST) return;
+  if (HOSTILE_ONLY || ONLY_FORMS || AGAINST || PROFILE) return;
   // The services and about screens' work per answer, measured by Vitest's bench runner.
   const unitBench = spawnSync('npx', ['vitest', 'bench', '--run', 'tests/unit/screens/services/services.bench.ts'], { cwd: ROOT, stdio: 'inherit' });
   if (unitBench.status !== 0) throw new Error('the services bench failed');
