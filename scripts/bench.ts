@@ -229,16 +229,23 @@ async function startRuns(browser: Browser, files: Builds, other: Builds | null =
   return runs;
 }
 
-/** One start of a form's app under the tracer and the CPU profiler: its tasks and where their time went. */
-async function profileRun(browser: Browser, files: Builds, form: Form, buildDir: string): Promise<void> {
+/** One start of the app on a path at a CPU rate, traced from before it opens until its title shows. */
+async function tracedStart(browser: Browser, files: Builds, path: Path, rate: Rate, categories: string[]): Promise<Buffer | null> {
   let traced: Page | null = null;
-  const { context } = await openPage(browser, files, form.path, 'app', form.rate, async (page) => {
+  const { context } = await openPage(browser, files, path, 'app', rate, async (page) => {
     traced = page;
-    await browser.startTracing(page, { categories: PROFILE_CATEGORIES });
+    await browser.startTracing(page, { categories });
   });
   const trace = traced ? await browser.stopTracing() : null;
   await context.close();
+  return trace;
+}
+
+/** One start of a form's app under the tracer and the CPU profiler: its tasks and where their time went. */
+async function profileRun(browser: Browser, files: Builds, form: Form): Promise<void> {
+  const trace = await tracedStart(browser, files, form.path, form.rate, PROFILE_CATEGORIES);
   if (!trace) return;
+  const buildDir = form.path === 'capacitor' ? files.dirs.phone : files.dirs.web;
   console.log(`Where the main thread's time went on the way to the first title, ${form.name}, one start under the `
     + 'profiler (which slows it: set the stretches side by side, not against the figures)');
   console.log('  tasks of 2 ms or more (ms before the title, length, main pieces):');
@@ -250,18 +257,12 @@ async function profileRun(browser: Browser, files: Builds, form: Form, buildDir:
 async function longestTasks(browser: Browser, files: Builds): Promise<Partial<Record<Path, LongestTask | null>>> {
   const out: Partial<Record<Path, LongestTask | null>> = {};
   for (const path of ['simulated', 'website'] as const) {
-    let traced: Page | null = null;
-    const { context } = await openPage(browser, files, path, 'app', CPU_SLOWDOWN, async (page) => {
-      traced = page;
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    });
-    const trace = traced ? await browser.stopTracing() : null;
+    const trace = await tracedStart(browser, files, path, CPU_SLOWDOWN, TRACE_CATEGORIES);
     out[path] = trace ? longestTaskBefore(trace, SHOWN_MESSAGE) : null;
     if (trace && process.env.BENCH_TASKS) {
       console.log(`  tasks before the title, ${path} (ms before the title, length, main pieces):`);
       for (const line of tasksBefore(trace, SHOWN_MESSAGE)) console.log(`    ${line}`);
     }
-    await context.close();
   }
   return out;
 }
@@ -371,7 +372,7 @@ function requestTable(runs: StartRun[]): string[] {
     .map(({ label, at, done }) => `      ${at.toFixed(0).padStart(5)} ms (${done < 0 ? 'no answer ' : `done ${done.toFixed(0).padStart(5)}`})  ${label}`);
 }
 
-async function report(outDir: string, files: Builds, starts: StartRuns,
+async function report(files: Builds, starts: StartRuns,
   tasks: Partial<Record<Path, LongestTask | null>>, later: Later[]): Promise<void> {
   console.log('');
   console.log(`Home's first title, Hebrew first start: ${LINK.latencyMs} ms / 1.6 Mbit/s / 750 kbit/s link, cache off, `
@@ -430,7 +431,7 @@ async function report(outDir: string, files: Builds, starts: StartRuns,
   console.log(`  start-up JS, gzip:     ${kb(js.reduce((n, p) => n + gz(p), 0))} in ${js.length} files`);
   console.log(`  start-up CSS, gzip:    ${kb(css.reduce((n, p) => n + gz(p), 0))} in ${css.length} files`);
   for (const p of startup) console.log(`      ${p.slice(1)}: ${kb(gz(p))}`);
-  console.log(`  index.html, gzip:      ${kb(gzipSync(readFileSync(join(outDir, 'index.html'))).byteLength)}`);
+  console.log(`  index.html, gzip:      ${kb(gzipSync(readFileSync(join(files.dirs.web, 'index.html'))).byteLength)}`);
   // The phone package's entry chunk carries the phone platform too (built with `--mode phone`).
   const phoneEntry = /src="\.(\/assets\/index-[\w-]+\.js)"/.exec(files.phone.get('/index.html')?.body.toString() ?? '')?.[1];
   const phoneBytes = phoneEntry ? gzipSync(files.phone.get(phoneEntry)?.body ?? Buffer.alloc(0)).byteLength : 0;
@@ -554,15 +555,20 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
   throw new Error(`${url} did not answer`);
 }
 
-/** The two builds: the web build (website form, simulated phone) and the phone package's (Capacitor path). */
-/** A build of the app: its web and phone package files, and the address the website form serves the web build at. */
-interface Builds { web: AppFiles; phone: AppFiles; site: string }
+/**
+ * A build of the app: its web build's files (website form, simulated phone) and the phone package's
+ * (Capacitor path), the folders they were built into, and the address the website form serves the web
+ * build at.
+ */
+interface Builds { web: AppFiles; phone: AppFiles; dirs: Record<'web' | 'phone', string>; site: string }
 
 /** Builds both packages of a source tree into `outDir` and `outDir`-phone, with the ideal pages beside them. */
 function buildsOf(tree: string, outDir: string, site: string): Builds {
+  const dirs = { web: build(outDir, 'production', tree), phone: build(`${outDir}-phone`, 'phone', tree) };
   return {
-    web: appFiles(build(outDir, 'production', tree), { [IDEAL_PATH]: idealPage(SERVER_BASE) }),
-    phone: appFiles(build(`${outDir}-phone`, 'phone', tree), { [IDEAL_PATH]: idealPage(BUILT_IN.URL_SERVER_VELDO) }),
+    web: appFiles(dirs.web, { [IDEAL_PATH]: idealPage(SERVER_BASE) }),
+    phone: appFiles(dirs.phone, { [IDEAL_PATH]: idealPage(BUILT_IN.URL_SERVER_VELDO) }),
+    dirs,
     site,
   };
 }
@@ -593,7 +599,6 @@ function build(outDir: string, mode: 'production' | 'phone', tree = ROOT): strin
 }
 
 async function main(): Promise<void> {
-  const outDir = resolve(ROOT, OUT_DIR);
   // On the Capacitor path the ideal page asks the phone build's own server, as the app does: both go
   // through the same sending on to the bench's server.
   const files = buildsOf(ROOT, OUT_DIR, APP_ORIGIN);
@@ -615,18 +620,18 @@ async function main(): Promise<void> {
     if (PROFILE) {
       const form = ALL_FORMS.find((f) => f.key === PROFILE);
       if (!form) throw new Error(`BENCH_PROFILE names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
-      await profileRun(browser, files, form, form.path === 'capacitor' ? resolve(ROOT, `${OUT_DIR}-phone`) : outDir);
+      await profileRun(browser, files, form);
       return;
     }
     if (ONLY_FORMS || other) {
-      await report(outDir, files, await startRuns(browser, files, other), {}, []);
+      await report(files, await startRuns(browser, files, other), {}, []);
       return;
     }
     if (!HOSTILE_ONLY) {
       const starts = await startRuns(browser, files);
       const tasks = await longestTasks(browser, files);
       const later = await laterRuns(browser, files);
-      await report(outDir, files, starts, tasks, later);
+      await report(files, starts, tasks, later);
       await offlinePictures(browser, files);
       await benchBodies(browser, `${APP_ORIGIN}/`, SERVER_BASE);
     }
@@ -641,7 +646,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  if (HOSTILE_ONLY || ONLY_FORMS || AGAINST || PROFILE) return;
+  if (HOSTILE_ONLY) return;
   // The services and about screens' work per answer, measured by Vitest's bench runner.
   const unitBench = spawnSync('npx', ['vitest', 'bench', '--run', 'tests/unit/screens/services/services.bench.ts'], { cwd: ROOT, stdio: 'inherit' });
   if (unitBench.status !== 0) throw new Error('the services bench failed');

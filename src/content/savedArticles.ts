@@ -9,7 +9,6 @@ import { ENTRY_LIMIT, openSavedStore } from './savedCopies';
 import type { LanguageCode } from '../i18n/strings';
 import type { SavedStore } from '../platform/savedStore';
 
-
 /** How many saved articles are kept; saving one more drops the oldest saved. */
 export const SAVED_LIMIT = 200;
 

@@ -9,8 +9,6 @@ import { deployment } from '../core/deployment';
 import { openSavedStore } from './savedCopies';
 import { whenIdle } from '../core/idle';
 
-// The store loads on the first picture kept or looked up, never at start-up.
-
 /** The pictures kept per language, in bytes; the oldest kept go first. */
 export const PICTURE_BYTES_LIMIT = 40 * 1024 * 1024;
 /** A picture larger than this is not kept. */
