@@ -170,13 +170,8 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
         ? new Response(bytes, { status: answer.status, statusText: answer.statusText }) : answer));
       // Until the app takes it over, a failure is nobody's to report.
       response.catch(() => undefined);
-      // Read for the drawer only while a drawing is wanted (null: nothing to draw, and the app need not
-      // wait for the other answers to hear of this one).
-      bodies.push(read.then(({ bytes }) => (bytes && wanted() ? JSON.parse(new TextDecoder().decode(bytes)) as unknown : null))
-        .then((body) => {
-          if (body === null) settleDrawn();
-          return body;
-        }));
+      // Read for the drawer only while a drawing is wanted (null: nothing to draw).
+      bodies.push(read.then(({ bytes }) => (bytes && wanted() ? JSON.parse(new TextDecoder().decode(bytes)) as unknown : null)));
       return { url, response, abort, timer, sentAt: Date.now(), drawn };
     });
     w[config.globalName] = sent;

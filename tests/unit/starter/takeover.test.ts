@@ -407,21 +407,6 @@ describe('home is built from the taken answers only once a drawing made from the
     expect(seen).toEqual(['answers after the drawing']);
   });
 
-  it('hands a failed answer on at once: no drawing can come, so it does not wait for the slower ones', async () => {
-    const win = pageWith({ device: { settings: {} } });
-    // The other two never answer until they are cancelled.
-    stubFetch((url) => (url.includes('President') ? Promise.resolve(new Response('down', { status: 503 }))
-      : new Promise<Response>(() => undefined)));
-    sendStarterRequests(win, starterConfig());
-    const sent = sentBy(win);
-    w[STARTER_GLOBAL] = sent;
-    bringStarterDrawer(win, draw);
-    const failure = await category_json_all_kind_new('home_page', 3, 3, 0).then(() => null, (e: unknown) => e);
-    expect((failure as ContentRequestError).status).toBe(503);
-    expect(document.querySelector('#starter-paint')).toBeNull();
-    for (const request of sent) clearTimeout(request.timer);
-  });
-
   it.each([
     ['no drawing is made (the app wants none)', false, 'refuse'],
     ['the drawing was in before the app took the requests', true, 'drawn'],
