@@ -35,9 +35,7 @@ async function bundle(): Promise<string> {
   if (!chunk || chunk.type !== 'chunk') throw new Error('the starter drawer did not build');
   // Nothing in it may close the script element or open a comment that would change how the page reads it.
   if (/<\/script|<!--|<script/i.test(chunk.code)) throw new Error('the starter drawer cannot be written inline');
-  // Compiled whole as the page reads it: the drawing is made the moment the answers are in, and compiling
-  // its functions then, one by one as each is first called, held it up (about 10 ms on a phone at CPU 4x).
-  return `//# allFunctionsCalledOnLoad\n${chunk.code.trim()}`;
+  return chunk.code.trim();
 }
 
 /** The drawer's script text, built once per process. */
