@@ -2,8 +2,8 @@
 // requests leave while the app's bundle is still on its way. It works out the language as the app will
 // (the stored one, else the device's), sends the requests it was given for that language and leaves
 // them for the app, which takes over those it would send itself (src/starter/takeover.ts). When all of
-// them have answered and the app's own home is not yet on show, it hands the answers to the drawer, so
-// that the first screen is drawn before the app runs, or before the app has built it.
+// them have answered and the app has still not taken them, it hands the answers to the drawer, so that
+// the first screen can be drawn before the app runs.
 
 /** What the build writes into the starter. */
 export interface StarterConfig {
@@ -31,12 +31,6 @@ export interface StarterRequest {
   abort: AbortController;
   timer: ReturnType<typeof setTimeout>;
   sentAt: number;
-  /**
-   * Settles once the starter has handed all its answers to the drawer, or knows that it will not (an
-   * answer failed, or the app said no): the app builds home from them only after a drawing made then has
-   * shown, since its own build is the longer work and the drawing would otherwise wait for its end.
-   */
-  drawn: Promise<void>;
 }
 
 /** The name the build gives the starter's window property. */
@@ -47,10 +41,9 @@ export const STARTER_DRAWER_GLOBAL = '__VESK_STARTER_DRAWER__';
 
 /**
  * What draws the first screen from the starter's answers: the bodies in the order of the requests and the
- * language they were sent in. A second inline script, at the page's end, brings it; on a slow link the
- * answers may come before it. The drawer's window property holds whichever came first: the drawer, which
- * the answers are then handed to, or the answers, which the drawer then draws. It holds null once the app
- * wants no drawing: its own screen is on show, or the answers are no longer the ones it will show.
+ * language they were sent in. A second inline script, at the page's end, brings it; that script runs only
+ * once the stylesheet is in, so either may come first. The drawer's window property holds whichever came
+ * first: the drawer, which the answers are then handed to, or the answers, which the drawer then draws.
  */
 export type StarterDrawer = (bodies: unknown[], lang: 'he' | 'en') => void;
 
@@ -60,12 +53,11 @@ export interface StarterAnswers {
   lang: 'he' | 'en';
 }
 
-/** Puts the drawer in place, or draws at once when the answers are waiting; nothing once the app wants no drawing. */
+/** Puts the drawer in place, or draws at once when the answers are waiting and still nobody else's. */
 export function bringStarterDrawer(win: Window, drawer: StarterDrawer): void {
   const w = win as unknown as Record<string, unknown>;
   const waiting = w[STARTER_DRAWER_GLOBAL];
-  if (waiting === null) return;
-  if (waiting && typeof waiting === 'object') {
+  if (waiting && typeof waiting === 'object' && Array.isArray(w[STARTER_GLOBAL])) {
     const { bodies, lang } = waiting as StarterAnswers;
     drawer(bodies, lang);
   } else {
@@ -81,11 +73,9 @@ export function starterPaintIn(doc: Document): Element | null {
   return doc.querySelector(`body > #${STARTER_PAINT_ID}`);
 }
 
-/** Takes the drawing away, and none is drawn after it: the app's own screen is on show, or the drawing no longer fits. */
+/** Takes the drawing away: the app's own screen is on show, or the drawing no longer fits. */
 export function removeStarterPaint(): void {
-  if (typeof window === 'undefined') return;
-  (window as unknown as Record<string, unknown>)[STARTER_DRAWER_GLOBAL] = null;
-  starterPaintIn(window.document)?.remove();
+  if (typeof document !== 'undefined') starterPaintIn(document)?.remove();
 }
 
 /**
@@ -153,11 +143,7 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
     };
     let stamp = 0;
     const bodies: Array<Promise<unknown>> = [];
-    // The answers go to the drawer until the app wants no drawing, even once it has taken the requests:
-    // the app then builds home from them after the drawing has shown (StarterRequest.drawn).
-    const wanted = (): boolean => drawable && w[config.drawerName] !== null;
-    let settleDrawn = (): void => undefined;
-    const drawn = new Promise<void>((done) => { settleDrawn = done; });
+    const untaken = (): boolean => w[config.globalName] === sent;
     const sent: StarterRequest[] = config.paths[lang].map((path) => {
       stamp = Math.max(Date.now(), stamp + 1);
       const url = `${base}${path}&${config.stampParameter}=${stamp}`;
@@ -170,31 +156,28 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
         ? new Response(bytes, { status: answer.status, statusText: answer.statusText }) : answer));
       // Until the app takes it over, a failure is nobody's to report.
       response.catch(() => undefined);
-      // Read for the drawer only while a drawing is wanted (null: nothing to draw).
-      bodies.push(read.then(({ bytes }) => (bytes && wanted() ? JSON.parse(new TextDecoder().decode(bytes)) as unknown : null)));
-      return { url, response, abort, timer, sentAt: Date.now(), drawn };
+      // Read for the drawer only while the app has not taken the requests over (null: nothing to draw).
+      bodies.push(read.then(({ bytes }) => (bytes && untaken() ? JSON.parse(new TextDecoder().decode(bytes)) as unknown : null)));
+      return { url, response, abort, timer, sentAt: Date.now() };
     });
     w[config.globalName] = sent;
     void Promise.all(bodies).then((bodies) => {
-      if (!wanted() || bodies.includes(null)) return;
+      if (!untaken() || !drawable || bodies.includes(null)) return;
       const drawer = w[config.drawerName];
       if (typeof drawer === 'function') (drawer as StarterDrawer)(bodies, lang);
       else w[config.drawerName] = { bodies, lang };
-    }).catch(() => undefined).finally(settleDrawn);
+    }).catch(() => undefined);
   } catch {
     // The app sends its own requests.
   }
 }
 
-/**
- * The starter's requests, handed out once: later calls, and pages without a starter, get none. A drawer
- * already in place may still draw from their answers; answers left waiting for one that never came are dropped.
- */
+/** The starter's requests, handed out once: later calls, and pages without a starter, get none. */
 export function claimStarterRequests(): StarterRequest[] {
   if (typeof window === 'undefined') return [];
   const w = window as unknown as Record<string, unknown>;
   const sent = w[STARTER_GLOBAL];
   delete w[STARTER_GLOBAL];
-  if (typeof w[STARTER_DRAWER_GLOBAL] !== 'function') w[STARTER_DRAWER_GLOBAL] = null;
+  delete w[STARTER_DRAWER_GLOBAL];
   return Array.isArray(sent) ? (sent as StarterRequest[]) : [];
 }

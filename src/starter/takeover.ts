@@ -3,25 +3,10 @@
 // aside) takes the starter's one in its place, while it is still within the time limit. The first request
 // that finds none closes the offer, and the starter's requests that nobody took are cancelled, so an
 // answer in another language, or one meant for an earlier start, never shows, nor its drawing.
-import { claimStarterRequests, removeStarterPaint, starterPaintIn, type StarterRequest } from './inlineStarter';
+import { claimStarterRequests, removeStarterPaint, type StarterRequest } from './inlineStarter';
 import { REQUEST_TIME_LIMIT_MS, withoutStamp } from '../content/addresses';
-import { afterPaint } from '../core/afterPaint';
 
 let offered: StarterRequest[] | null = null;
-let drawingShown: Promise<void> | null = null;
-
-/**
- * Settles once a drawing the starter makes from the answers after the app took them has been painted, at
- * once when none is made. Home's own build of the same answers is a long task on a slow phone: made in
- * the same task, the drawing would wait for its end to show.
- */
-function shownFirst(request: StarterRequest): Promise<void> {
-  // A drawing made before the app ran has had its frame before the app mounted.
-  if (starterPaintIn(document)) return Promise.resolve();
-  drawingShown ??= request.drawn.then(() => (starterPaintIn(document)
-    ? new Promise<void>((done) => { afterPaint(done); }) : undefined));
-  return drawingShown;
-}
 
 function closeOffer(left: StarterRequest[]): void {
   // What the starter drew from them is not what the app will show.
@@ -41,8 +26,7 @@ export function takeStarterRequest(url: string): StarterRequest | null {
   const found = at >= 0 ? offered[at]! : null;
   if (found && Date.now() - found.sentAt < REQUEST_TIME_LIMIT_MS) {
     offered.splice(at, 1);
-    const shown = shownFirst(found);
-    return { ...found, response: Promise.all([found.response, shown]).then(([response]) => response) };
+    return found;
   }
   closeOffer(offered);
   offered = [];
@@ -52,5 +36,4 @@ export function takeStarterRequest(url: string): StarterRequest | null {
 /** Tests start with a new page. */
 export function resetStarterOffer(): void {
   offered = null;
-  drawingShown = null;
 }

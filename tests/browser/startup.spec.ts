@@ -167,21 +167,14 @@ test.describe('home drawn by the page before the app has loaded', () => {
     });
   }
 
-  test('with the bundle in before the answers, the app takes the starter\'s requests over, and their drawing shows before the app builds home from them', async ({ page }) => {
-    // What enters the document, in order, with the frame it entered before.
+  test('with the bundle in before the answers, the app takes the starter\'s requests over and nothing is drawn', async ({ page }) => {
+    // Whether a drawing ever enters the document.
     await page.addInitScript(() => {
       const seen: string[] = [];
-      (window as unknown as Record<string, unknown>).__seen = seen;
-      let frame = 0;
-      const count = (): void => { frame += 1; requestAnimationFrame(count); };
-      requestAnimationFrame(count);
+      (window as unknown as Record<string, unknown>).__drawn = seen;
       new MutationObserver((changes) => {
         for (const change of changes) {
-          for (const node of change.addedNodes) {
-            if (!(node instanceof Element)) continue;
-            if (node.id === 'starter-paint') seen.push(`drawing ${frame}`);
-            if (node.matches('[data-home-page]')) seen.push(`home ${frame}`);
-          }
+          for (const node of change.addedNodes) if (node instanceof Element && node.id === 'starter-paint') seen.push('drawing');
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -195,12 +188,7 @@ test.describe('home drawn by the page before the app has loaded', () => {
     await expect(page.locator('[data-side-menu]')).toHaveCount(1);
     release();
     await expect(page.locator('[data-home-page] [data-lead-item]')).toHaveCount(3);
-    await expect(page.locator('#starter-paint')).toHaveCount(0);
-    const seen = await page.evaluate(() => (window as unknown as Record<string, string[]>).__seen!);
-    expect(seen.map((s) => s.split(' ')[0])).toEqual(['drawing', 'home']);
-    // At least one frame came between them: the one that painted the drawing.
-    const [drawnIn, homeIn] = seen.map((s) => Number(s.split(' ')[1]));
-    expect(homeIn!).toBeGreaterThan(drawnIn!);
+    expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__drawn)).toEqual([]);
     expect(blockRequests).toHaveLength(3);
   });
 

@@ -5,7 +5,7 @@ import {
 import { homeBlockPath, withoutStamp } from '../../../src/content/addresses';
 import { offerSentRequests, resetSentRequestOffers } from '../../../src/content/handover';
 import {
-  bringStarterDrawer, removeStarterPaint, sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterRequest,
+  bringStarterDrawer, sendStarterRequests, STARTER_DRAWER_GLOBAL, STARTER_GLOBAL, type StarterRequest,
 } from '../../../src/starter/inlineStarter';
 import { resetStarterOffer, takeStarterRequest } from '../../../src/starter/takeover';
 import { starterConfig, starterScript } from '../../../src/starter/inlineScript';
@@ -307,39 +307,30 @@ describe('the client takes the starter\'s requests over', () => {
   });
 });
 
-describe('the drawer hears of the starter\'s answers while the app wants a drawing', () => {
+describe('the drawer hears of the starter\'s answers only while they are nobody else\'s', () => {
   const good = async (url: string) => page(url);
-  // Who does what before the answers: the drawer comes before them or after; the app takes the requests
-  // over (a drawer in place still draws) or wants no drawing (its own screen is on show).
-  type Step = 'drawer' | 'app takes' | 'app refuses';
-  const cases: Array<[string, (url: string) => Promise<Response>, Step[], Step[], boolean]> = [
-    ['all answered, drawer there first', good, ['drawer'], [], true],
-    ['all answered, drawer coming after the answers', good, [], ['drawer'], true],
-    ['taken by the app before the answers, drawer there', good, ['drawer', 'app takes'], [], true],
-    ['the app wants no drawing before the answers', good, ['drawer', 'app refuses'], [], false],
-    ['the app wants no drawing before the drawer comes', good, ['app refuses'], ['drawer'], false],
-    ['one answer failed', async (url) => (url.includes('President') ? new Response('down', { status: 503 }) : page(url)), ['drawer'], [], false],
+  const cases: Array<[string, (url: string) => Promise<Response>, 'before' | 'after' | 'never', boolean]> = [
+    ['all answered, drawer there first', good, 'before', true],
+    ['all answered, drawer coming after the answers', good, 'after', true],
+    ['one answer failed', async (url) => (url.includes('President') ? new Response('down', { status: 503 }) : page(url)), 'before', false],
+    ['taken by the app before the answers', good, 'never', false],
     // The starter's copy is held to the client's limit for lists.
     ['one answer past the byte limit', async (url) => (url.includes('President')
-      ? new Response(`{"items":[],"pad":"${' '.repeat(2 * 1024 * 1024)}"}`, { status: 200 }) : page(url)), ['drawer'], [], false],
+      ? new Response(`{"items":[],"pad":"${' '.repeat(2 * 1024 * 1024)}"}`, { status: 200 }) : page(url)), 'before', false],
   ];
-  it.each(cases)('%s', async (_name, answerWith, before, after, drawn) => {
+  it.each(cases)('%s', async (_name, answerWith, when, drawn) => {
     const drawings: Array<[unknown[], string]> = [];
     const drawer = (bodies: unknown[], lang: string) => drawings.push([bodies, lang]);
     const win = pageWith({ device: { settings: {} } });
-    const ww = win as unknown as Record<string, unknown>;
-    const act = (step: Step): void => {
-      if (step === 'drawer') bringStarterDrawer(win, drawer);
-      // As the app does it on the page's own window (claimStarterRequests, removeStarterPaint).
-      else if (step === 'app takes') delete ww[STARTER_GLOBAL];
-      else ww[STARTER_DRAWER_GLOBAL] = null;
-    };
     stubFetch(answerWith);
+    if (when === 'before') bringStarterDrawer(win, drawer);
     sendStarterRequests(win, starterConfig());
     const sent = [...sentBy(win)];
-    before.forEach(act);
-    await Promise.all(sent.map((r) => r.drawn));
-    after.forEach(act);
+    // The app claims them as the page's own script would: they leave the window.
+    if (when === 'never') delete (win as unknown as Record<string, unknown>)[STARTER_GLOBAL];
+    await Promise.allSettled(sent.map((r) => r.response));
+    await new Promise((done) => setTimeout(done, 0));
+    if (when === 'after') bringStarterDrawer(win, drawer);
     expect(drawings.length).toBe(drawn ? 1 : 0);
     if (drawn) {
       expect(drawings[0]![1]).toBe('he');
@@ -348,78 +339,11 @@ describe('the drawer hears of the starter\'s answers while the app wants a drawi
     }
   });
 
-  it('drops answers left waiting for a drawer that never came once the app has claimed the requests', () => {
+  it('leaves the drawer nothing once the app has claimed the requests', () => {
     stubFetch();
     w[STARTER_DRAWER_GLOBAL] = { bodies: [], lang: 'he' };
     w[STARTER_GLOBAL] = [];
     takeStarterRequest('http://content.test/x');
-    expect(w[STARTER_DRAWER_GLOBAL]).toBeNull();
-    const drawer = vi.fn();
-    bringStarterDrawer(window, drawer);
-    expect(drawer).not.toHaveBeenCalled();
-  });
-
-  it('takes the drawing away for good: none is drawn after it', () => {
-    const drawer = vi.fn();
-    w[STARTER_DRAWER_GLOBAL] = drawer;
-    document.body.innerHTML = '<div id="starter-paint"></div>';
-    removeStarterPaint();
-    expect(document.querySelector('#starter-paint')).toBeNull();
-    bringStarterDrawer(window, drawer);
-    expect(w[STARTER_DRAWER_GLOBAL]).toBeNull();
-  });
-});
-
-describe('home is built from the taken answers only once a drawing made from them has shown', () => {
-  const frames: Array<() => void> = [];
-  beforeEach(() => {
-    frames.length = 0;
-    document.body.innerHTML = '<div id="app"></div>';
-    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
-  });
-  afterEach(() => {
-    delete w[STARTER_DRAWER_GLOBAL];
-    document.body.innerHTML = '';
-  });
-
-  const draw = (): void => { document.body.insertAdjacentHTML('beforeend', '<div id="starter-paint"></div>'); };
-  const tick = () => new Promise((done) => setTimeout(done, 0));
-
-  it('waits for the frame that paints a drawing made after the app took the requests', async () => {
-    // The starter ran on a window of its own: its drawer draws into this document.
-    const win = pageWith({ device: { settings: {} } });
-    let answer = (): void => undefined;
-    const held = new Promise<void>((done) => { answer = done; });
-    stubFetch(async (url) => { await held; return page(url); });
-    sendStarterRequests(win, starterConfig());
-    w[STARTER_GLOBAL] = sentBy(win);
-    bringStarterDrawer(win, draw);
-    const seen: string[] = [];
-    const pages = Promise.all(([1, 2, 3] as const).map((k) => category_json_all_kind_new('home_page', k, 3, 0)))
-      .then((got) => { seen.push(document.querySelector('#starter-paint') ? 'answers after the drawing' : 'answers alone'); return got; });
-    answer();
-    await vi.waitFor(() => expect(document.querySelector('#starter-paint')).not.toBeNull());
-    await tick();
-    expect(seen).toEqual([]);
-    expect(frames.length).toBeGreaterThan(0);
-    frames.splice(0).forEach((run) => run());
-    expect((await pages).map((p) => p.items[0]!.title)).toHaveLength(3);
-    expect(seen).toEqual(['answers after the drawing']);
-  });
-
-  it.each([
-    ['no drawing is made (the app wants none)', false, 'refuse'],
-    ['the drawing was in before the app took the requests', true, 'drawn'],
-  ] as const)('waits for no frame when %s', async (_name, drawing, how) => {
-    const win = pageWith({ device: { settings: {} } });
-    stubFetch();
-    sendStarterRequests(win, starterConfig());
-    w[STARTER_GLOBAL] = sentBy(win);
-    if (how === 'refuse') (win as unknown as Record<string, unknown>)[STARTER_DRAWER_GLOBAL] = null;
-    else draw();
-    const pages = await Promise.all(([1, 2, 3] as const).map((k) => category_json_all_kind_new('home_page', k, 3, 0)));
-    expect(pages).toHaveLength(3);
-    expect(frames).toEqual([]);
-    expect(!!document.querySelector('#starter-paint')).toBe(drawing);
+    expect(w[STARTER_DRAWER_GLOBAL]).toBeUndefined();
   });
 });
