@@ -37,6 +37,7 @@ import { capacitorPhone, checkPhonePlatform, nativeTimes } from './benchPhone';
 import { benchHostile } from './benchHostile';
 import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 import { PROFILE_CATEGORIES, profileReport } from './benchProfile';
+import { median, medianRange } from './benchStats';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
@@ -101,12 +102,6 @@ const listed = (form: Form): boolean => form.rate === 4;
 interface Request { url: string; start: number; end: number; initiator: string }
 interface StartRun { shownMs: number; ownMs: number; readyMs: number; requests: Request[] }
 
-const median = (xs: number[]): number => {
-  if (xs.length === 0) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
 const fmt = (xs: number[], unit = 'ms', digits = 0): string =>
   `median ${median(xs).toFixed(digits)} ${unit} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
 
@@ -409,8 +404,15 @@ async function report(files: Builds, starts: StartRuns,
       console.log(`      ratio:             ${(median(other) / idealMedian).toFixed(2)}   (median of pairs `
         + `${median(other.map((o, i) => o / ideal[i]!)).toFixed(2)})`);
       console.log(`      ready for input:   ${fmt(otherRuns.map((r) => r.readyMs))}`);
+      const [low, high] = medianRange(rounds);
       console.log(`      this build's title against it, round by round: median ${median(rounds).toFixed(2)} `
-        + `(min ${Math.min(...rounds).toFixed(2)}, max ${Math.max(...rounds).toFixed(2)})`);
+        + `(min ${Math.min(...rounds).toFixed(2)}, max ${Math.max(...rounds).toFixed(2)}; `
+        + `95% range of the median ${low.toFixed(2)}–${high.toFixed(2)})`);
+      const readyRounds = runs.map((r, i) => r.readyMs - otherRuns[i]!.readyMs);
+      const [readyLow, readyHigh] = medianRange(readyRounds);
+      const signed = (ms: number): string => `${ms > 0 ? '+' : ''}${ms.toFixed(0)}`;
+      console.log(`      this build's ready for input against it, round by round: median ${signed(median(readyRounds))} ms `
+        + `(95% range of the median ${signed(readyLow)} to ${signed(readyHigh)} ms; + is later)`);
     }
     if (form.rate === CPU_SLOWDOWN && form.path in tasks) {
       const task = tasks[form.path];
