@@ -4,6 +4,7 @@
 import type { Browser } from '@playwright/test';
 import { largeBody, NESTED_BODY } from '../server/content/hostile';
 import { longestTaskOf } from './benchLongTasks';
+import { median } from './benchStats';
 
 const ARTICLE = 11004;
 const RUNS = 3;
@@ -34,8 +35,7 @@ export async function benchBodies(browser: Browser, appBase: string, serverBase:
   for (const [name, body, aim] of bodies) {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await longestTask(browser, appBase, serverBase, body));
-    const sorted = [...runs].sort((a, b) => a - b);
-    console.log(`  ${name.padEnd(30)} median ${sorted[Math.floor(RUNS / 2)]!.toFixed(0)} ms, `
-      + `max ${sorted.at(-1)!.toFixed(0)} ms   (aim <= ${aim} ms)`);
+    console.log(`  ${name.padEnd(30)} median ${median(runs).toFixed(0)} ms, `
+      + `max ${Math.max(...runs).toFixed(0)} ms   (aim <= ${aim} ms)`);
   }
 }

@@ -5,6 +5,7 @@
 // screen shows its failure notice (or, were the answers taken, their content). Prints figures; asserts nothing.
 import type { Browser } from '@playwright/test';
 import { longestTaskOf } from './benchLongTasks';
+import { median } from './benchStats';
 
 const RUNS = 3;
 const AIM_MS = 200;
@@ -35,10 +36,10 @@ export async function benchHostile(browser: Browser, appBase: string, serverBase
   for (const [name, prefix, path] of cases) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await longestTask(browser, appBase, serverBase, prefix, path));
-    const sorted = runs.map((r) => r.ms).sort((a, b) => a - b);
+    const ms = runs.map((r) => r.ms);
     const unsettled = runs.filter((r) => !r.settled).length;
-    console.log(`  ${name.padEnd(32)} median ${sorted[Math.floor(RUNS / 2)]!.toFixed(0)} ms, `
-      + `max ${sorted.at(-1)!.toFixed(0)} ms   (aim < ${AIM_MS} ms; 0: none over 50 ms)`
+    console.log(`  ${name.padEnd(32)} median ${median(ms).toFixed(0)} ms, `
+      + `max ${Math.max(...ms).toFixed(0)} ms   (aim < ${AIM_MS} ms; 0: none over 50 ms)`
       + (unsettled ? `; ${unsettled} run(s) showed nothing within ${SETTLE_LIMIT_MS / 1000} s` : ''));
   }
 }
