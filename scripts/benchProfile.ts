@@ -5,18 +5,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { TRACE_CATEGORIES } from './benchTrace';
+import { readTrace, TRACE_CATEGORIES, type TraceData, type TraceEvent } from './benchTrace';
 
 export const PROFILE_CATEGORIES = [...TRACE_CATEGORIES, 'loading', 'disabled-by-default-v8.cpu_profiler'];
 
 interface CallFrame { functionName: string; url: string; lineNumber: number; columnNumber: number }
 interface ProfileNode { id: number; callFrame: CallFrame; parent?: number }
-interface TraceEvent {
-  name: string; ph: string; pid: number; tid: number; ts: number; dur?: number;
-  args?: { data?: {
-    url?: string; requestId?: string; startTime?: number;
-    cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[];
-  } };
+/** A trace event, with the CPU profiler's data besides. */
+interface ProfileEvent extends TraceEvent {
+  args?: { data?: TraceData & { startTime?: number; cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] } };
 }
 
 /** Source maps of the build's scripts, by file name, read once each. */
@@ -41,7 +38,7 @@ function sourceName(source: string): string {
 }
 
 /** The profile's samples of one renderer process, as [time, node]. */
-function samplesOf(events: TraceEvent[], pid: number): Array<[number, ProfileNode]> {
+function samplesOf(events: ProfileEvent[], pid: number): Array<[number, ProfileNode]> {
   const nodes = new Map<number, ProfileNode>();
   const raw: Array<[number, number]> = [];
   let at = 0;
@@ -65,8 +62,7 @@ function samplesOf(events: TraceEvent[], pid: number): Array<[number, ProfileNod
  * (style, layout, parsing), "(garbage collector)", "(idle)".
  */
 export function profileReport(trace: Buffer, mark: string, answer: RegExp, buildDir: string, top = 12): string[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const at = events.find((e) => e.name === mark && e.ph !== 'M');
+  const { events, at } = readTrace<ProfileEvent>(trace, mark);
   if (!at) return ['  no title in the trace'];
   const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === at.pid)?.ts ?? 0;
   const sent = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args?.data?.requestId, e.args?.data?.url ?? '']));

@@ -1,16 +1,26 @@
-// The longest main-thread task before a mark, read from a Chromium trace.
+// Chromium traces as the bench reads them: the events and the mark, and the main-thread tasks before the mark.
 
 export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'blink.user_timing', 'v8.execute',
   'disabled-by-default-devtools.timeline'];
 
-interface TraceEvent {
+/** The part of a trace event's data the bench reads. */
+export interface TraceData { url?: string; functionName?: string; requestId?: string }
+
+/** One event of a Chromium trace. */
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;
   tid: number;
   ts: number;
   dur?: number;
-  args?: { data?: { url?: string; functionName?: string } };
+  args?: { data?: TraceData };
+}
+
+/** A trace's events, and the mark's own event when the trace has it. */
+export function readTrace<E extends TraceEvent = TraceEvent>(trace: Buffer, mark: string): { events: E[]; at: E | undefined } {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: E[] }).traceEvents;
+  return { events, at: events.find((e) => e.name === mark && e.ph !== 'M') };
 }
 
 export interface LongestTask {
@@ -33,8 +43,7 @@ function shortUrl(url: string | undefined): string {
 
 /** The longest task of the renderer's main thread that ended before the mark, or null when unseen. */
 export function longestTaskBefore(trace: Buffer, mark: string): LongestTask | null {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const at = events.find((e) => e.name === mark && e.ph !== 'M');
+  const { events, at } = readTrace(trace, mark);
   if (!at) return null;
   const onThread = events.filter((e) => e.pid === at.pid && e.tid === at.tid && e.ph === 'X');
   const tasks = onThread.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) <= at.ts);
@@ -49,8 +58,7 @@ export function longestTaskBefore(trace: Buffer, mark: string): LongestTask | nu
 
 /** Every task of the renderer's main thread over `minMs` before the mark: start (ms before the mark), length, main piece. */
 export function tasksBefore(trace: Buffer, mark: string, minMs = 5): string[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const at = events.find((e) => e.name === mark && e.ph !== 'M');
+  const { events, at } = readTrace(trace, mark);
   if (!at) return [];
   const onThread = events.filter((e) => e.pid === at.pid && e.tid === at.tid && e.ph === 'X');
   return onThread.filter((e) => e.name === 'RunTask' && e.ts <= at.ts && (e.dur ?? 0) >= minMs * 1000)
