@@ -10,7 +10,7 @@ import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from 
 import { onBackKey, onMenuKey } from './hardwareKeys';
 import { showLoader } from '../core/loader';
 import { cancelRecovery, recoverScreenOnShow } from '../core/recovery';
-import { stopAllRetries } from '../core/retry';
+import { noteServerAnswer, stopAllRetries } from '../core/retry';
 import { installPictureRecovery, loadMissingPicturesAgain } from '../components/pictureRecovery';
 import { go } from '../core/navigation';
 import { getSetting, setSetting } from '../core/settings';
@@ -39,6 +39,7 @@ export function launch(): void {
   });
   p.on('online', () => {
     appState.online = true;
+    noteServerAnswer();
     offlineSpellEnded();
     recoverScreenOnShow();
     loadMissingPicturesAgain();

@@ -3,7 +3,8 @@
 // backoff of src/core/retry.ts, when the connection returns and when the app resumes; meanwhile the copy
 // kept for offline reading (src/content/savedPictures.ts) is shown when there is one. One listener on the
 // document hears every picture's load and failure, the server's markup included.
-import { createRetries } from '../core/retry';
+import { fullJitter, retryDelays, scheduleTry } from '../core/retry';
+import { appState } from '../core/appState';
 
 // The kept pictures' code loads with the first picture shown, so the start-up bundle does not carry it.
 type SavedPictures = typeof import('../content/savedPictures');
@@ -18,14 +19,35 @@ export const MISSING_ATTRIBUTE = 'data-picture-missing';
 interface Missing {
   /** The address that failed. */
   address: string;
-  /** The name of its line of tries. */
-  name: string;
+  /** How many tries it has had since it failed. */
+  tries: number;
+  /** Drops its try waiting, if one is. */
+  drop: (() => void) | null;
 }
 
 const missing = new Map<HTMLImageElement, Missing>();
-const retries = createRetries();
-let names = 0;
 let installed: Document | null = null;
+
+/** The longest a picture waits after a reconnect or resume: the pictures of many phones do not come back at once. */
+export const PICTURES_SPREAD_MS = 4000;
+
+function dropTry(entry: Missing): void {
+  entry.drop?.();
+  entry.drop = null;
+}
+
+/** The picture's next try after a step of the backoff (a random share of it), while its steps last and online. */
+function tryLater(img: HTMLImageElement, entry: Missing): void {
+  dropTry(entry);
+  const delays = retryDelays();
+  if (entry.tries >= delays.length || !appState.online) return;
+  const step = delays[entry.tries]!;
+  entry.tries++;
+  entry.drop = scheduleTry(fullJitter(step), () => {
+    entry.drop = null;
+    if (appState.online) loadAgain(img);
+  });
+}
 
 function loadAgain(img: HTMLImageElement): void {
   const entry = missing.get(img);
@@ -42,7 +64,7 @@ function forget(img: HTMLImageElement): void {
   const entry = missing.get(img);
   if (!entry) return;
   missing.delete(img);
-  retries.answered(entry.name);
+  dropTry(entry);
   img.removeAttribute(MISSING_ATTRIBUTE);
   img.style.removeProperty('aspect-ratio');
 }
@@ -68,8 +90,8 @@ function onError(event: Event): void {
 function markMissing(img: HTMLImageElement, address: string): void {
   let entry = missing.get(img);
   if (!entry || entry.address !== address) {
-    if (entry) retries.answered(entry.name);
-    entry = { address, name: `picture:${++names}` };
+    if (entry) dropTry(entry);
+    entry = { address, tries: 0, drop: null };
     missing.set(img, entry);
   }
   img.setAttribute(MISSING_ATTRIBUTE, '');
@@ -78,7 +100,7 @@ function markMissing(img: HTMLImageElement, address: string): void {
   const height = Number(img.getAttribute('height'));
   if (width > 0 && height > 0) img.style.setProperty('aspect-ratio', `${width} / ${height}`);
   img.src = MISSING_PICTURE;
-  retries.failed(entry.name, () => loadAgain(img));
+  tryLater(img, entry);
 }
 
 function onLoad(event: Event): void {
@@ -97,10 +119,17 @@ export function installPictureRecovery(doc: Document = document): void {
   doc.addEventListener('load', onLoad, true);
 }
 
-/** The connection returned or the app resumed: every missing picture on the page is loaded again now, its tries afresh. */
-export function loadMissingPicturesAgain(): void {
+/**
+ * The connection returned or the app resumed: every missing picture on the page is loaded again, each at a
+ * random moment within PICTURES_SPREAD_MS, its tries afresh.
+ */
+export function loadMissingPicturesAgain(random: () => number = Math.random): void {
   for (const [img, entry] of [...missing]) {
-    retries.answered(entry.name);
-    loadAgain(img);
+    dropTry(entry);
+    entry.tries = 0;
+    entry.drop = scheduleTry(Math.round(PICTURES_SPREAD_MS * random()), () => {
+      entry.drop = null;
+      loadAgain(img);
+    });
   }
 }

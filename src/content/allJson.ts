@@ -4,16 +4,15 @@
 //
 // Every operation returns a plain promise. A failed request (no connection, a redirect, an error status,
 // an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS)
-// lowers the loading overlay and rejects with a `ContentRequestError`, which the caller handles where it
-// asks: screens hand the request to `withOverlay` (core/loader.ts), `onAnswer` (content/rows.ts) or
-// `withSavedCopy` (content/savedCopies.ts), each of which takes the failure as well as the answer.
+// rejects with a `ContentRequestError`, which the caller handles where it asks: screens ask through their
+// resources (content/resource.ts), which take the failure as well as the answer and own the overlay.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
   readArticle, readGalleryList, readId, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import { appLanguage } from '../i18n/language';
-import { lowerOverlayFor } from '../core/loader';
 import { deployment } from '../core/deployment';
+import { retryAfterMs } from '../core/retry';
 import { category, type CategoryNumber } from './categories';
 import {
   ANSWER_BYTE_LIMITS, homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE,
@@ -45,13 +44,16 @@ export class ContentRequestError extends Error {
   declare readonly url: string;
   declare readonly status: number;
   declare readonly statusText: string;
+  /** How long the server asked to be left alone (`Retry-After`), in milliseconds; null when it did not say. */
+  declare readonly retryAfter: number | null;
 
-  constructor(url: string, status: number, statusText: string) {
+  constructor(url: string, status: number, statusText: string, retryAfter: number | null = null) {
     super(`content request failed (${status || statusText}): ${url}`);
     this.name = 'ContentRequestError';
     this.url = url;
     this.status = status;
     this.statusText = statusText;
+    this.retryAfter = retryAfter;
   }
 }
 
@@ -155,7 +157,8 @@ async function fetchText({ url, response: answer, abort, timer }: Sent, limit: n
     if (!response.ok || response.redirected) {
       // A redirected answer (were one ever followed) came from elsewhere than the origin asked.
       void response.body?.cancel().catch(() => undefined);
-      throw new ContentRequestError(url, response.status, response.redirected ? 'redirected' : response.statusText);
+      throw new ContentRequestError(url, response.status, response.redirected ? 'redirected' : response.statusText,
+        retryAfterMs(response.headers.get('Retry-After')));
     }
     // The time limit runs on over the body: a body still coming when it ends is aborted with the request.
     return { status: response.status, text: await readBounded(url, response, limit, abort) };
@@ -169,24 +172,15 @@ async function fetchText({ url, response: answer, abort, timer }: Sent, limit: n
 }
 
 function request<T>(
-  path: string, query: Query, read: (json: unknown) => T, lowerOnSuccess: boolean, kind: AnswerKind = 'list',
+  path: string, query: Query, read: (json: unknown) => T, kind: AnswerKind = 'list',
 ): Promise<T> {
   // A request already sent for this address (by the page's starter, or an article's sent ahead) is taken
   // over rather than sent again.
   const address = addressOf(path, query);
   const sent = takeSentRequest(address) ?? send(address);
-  // The overlay lowers at this request's end unless it was raised for another one (core/loader.ts).
-  const answer: Promise<T> = fetchJson(sent, ANSWER_BYTE_LIMITS[kind]).then(
-    (json) => {
-      if (lowerOnSuccess) lowerOverlayFor(answer);
-      return read(json);
-    },
-    (failure: unknown) => {
-      lowerOverlayFor(answer);
-      throw failure instanceof ContentRequestError ? failure : new ContentRequestError(sent.url, 0, String(failure));
-    },
-  );
-  return answer;
+  return fetchJson(sent, ANSWER_BYTE_LIMITS[kind]).then(read, (failure: unknown) => {
+    throw failure instanceof ContentRequestError ? failure : new ContentRequestError(sent.url, 0, String(failure));
+  });
 }
 
 /** A page of article summaries of a category: the first three for the home screen, else `limit` from `start`. */
@@ -199,52 +193,44 @@ export function category_json_all_kind_new(
   const query: Query = from === 'home_page'
     ? homeBlockQuery(name, lang)
     : [['MainCategory', name], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
-  return request('/mirrorsearch', query, (json) => readNewsPage(json, asked), true);
+  return request('/mirrorsearch', query, (json) => readNewsPage(json, asked));
 }
 
 export function category_json_search(text: string): Promise<NewsPage> {
   const query: Query = [['lang', appLanguage()], ['offset', 0], ['numberOfItems', 20], ['Keywords', text]];
-  return request('/mirrorsearch', query, (json) => readNewsPage(json, 20), false);
+  return request('/mirrorsearch', query, (json) => readNewsPage(json, 20));
 }
 
 export function category_json_gallery_image(): Promise<Gallery[]> {
-  return request('/GetImageGalleries', [['lang', appLanguage()]], readGalleryList, true);
+  return request('/GetImageGalleries', [['lang', appLanguage()]], readGalleryList);
 }
 
 export function category_json_gallery_video(): Promise<Gallery[]> {
-  return request('/GetVideoGalleries', [['lang', appLanguage()]], readGalleryList, true);
+  return request('/GetVideoGalleries', [['lang', appLanguage()]], readGalleryList);
 }
 
 export function category_json_all_news_alert(): Promise<TickerItem[]> {
-  return request('/GetNewsTicker', [['lang', appLanguage()]], readTickerList, false);
+  return request('/GetNewsTicker', [['lang', appLanguage()]], readTickerList);
 }
 
 export function category_json_about(): Promise<GenericItem> {
-  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, true, 'page');
+  return request(`/GetGenericItem/${FIXED_IDS.about[appLanguage()]}`, [], readGenericItem, 'page');
 }
 
 export function category_json_vesk_services(): Promise<GenericItem[]> {
   return request(`/GetGenericChildrendByParentId/${FIXED_IDS.servicesParent[appLanguage()]}`, [],
-    readGenericItemList, false);
+    readGenericItemList);
 }
 
-/**
- * An operation asked for something that is not a server id: it fails at once, and nothing is sent. Like a
- * request, it lowers the overlay raised for it (a moment later, once its caller has raised it).
- */
+/** An operation asked for something that is not a server id: it fails at once, and nothing is sent. */
 function noId(path: string, id: number | string): Promise<never> {
-  const failure = new ContentRequestError(`${path}/${String(id).slice(0, 40)}`, 0, 'not an id');
-  const answer: Promise<never> = Promise.resolve().then(() => {
-    lowerOverlayFor(answer);
-    throw failure;
-  });
-  return answer;
+  return Promise.reject(new ContentRequestError(`${path}/${String(id).slice(0, 40)}`, 0, 'not an id'));
 }
 
 export function category_json_vesk_service_only_one(id: number | string): Promise<GenericItem> {
   const valid = readId(id);
   if (valid === null) return noId('/GetGenericItem', id);
-  return request(`/GetGenericItem/${valid}`, [], readGenericItem, false, 'page');
+  return request(`/GetGenericItem/${valid}`, [], readGenericItem, 'page');
 }
 
 function articlePath(id: number): string {
@@ -254,7 +240,7 @@ function articlePath(id: number): string {
 export function content_page(id: number | string): Promise<Article> {
   const valid = readId(id);
   if (valid === null) return noId('/GetById', id);
-  return request(articlePath(valid), [], readArticle, true, 'page');
+  return request(articlePath(valid), [], readArticle, 'page');
 }
 
 /**

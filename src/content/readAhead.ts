@@ -1,11 +1,14 @@
 // Articles read ahead: once home's first screen is on show and the page is idle, the articles of the news
 // items it shows are asked (as low-priority requests, one answer of a couple of kilobytes each) and kept in
 // memory for a few minutes, so that a tap opens its article at once rather than a round trip later. The
-// article's screen takes a kept answer through the client's port, as it takes any request sent ahead; one
-// still on its way is taken as it comes, and one that failed leaves the screen its own request. Nothing is
-// read ahead offline, and an answer larger than a plain article is not kept.
+// article's screen shows a kept answer at once and still asks afresh: a read ahead still on its way is
+// taken over through the client's port, as any request sent ahead is, and one already in is only what
+// shows until the screen's own answer comes. Nothing is read ahead offline, and an answer larger than a
+// plain article is not kept.
 import { withoutStamp } from './addresses';
 import { readArticleAhead, requestFromText } from './allJson';
+import type { Article } from './records';
+import { isAnswerOf, readArticle } from './readers';
 import { offerSentRequests, type SentRequest } from './handover';
 import { appState } from '../core/appState';
 import { whenIdle } from '../core/idle';
@@ -23,6 +26,8 @@ interface Kept {
   id: number;
   url: string;
   text: Promise<string>;
+  /** The answer's text once it is in; null while it is on its way. */
+  done: string | null;
   at: number;
 }
 
@@ -37,9 +42,24 @@ function forget(entry: Kept): void {
   kept = kept.filter((k) => k !== entry);
 }
 
-/** True while the article with this id is read ahead (or on its way) and fresh: nothing need be sent for it. */
+const keptOf = (id: number | string): Kept | undefined => kept.find((k) => String(k.id) === String(id) && fresh(k));
+
+/** True while the article with this id is being read ahead: its screen's request takes that one over. */
 export function articleReadAhead(id: number | string): boolean {
-  return kept.some((k) => String(k.id) === String(id) && fresh(k));
+  const entry = keptOf(id);
+  return entry !== undefined && entry.done === null;
+}
+
+/** The article with this id as it was read ahead, when it is in and fresh; null otherwise. */
+export function articleAtHand(id: number | string): Article | null {
+  const entry = keptOf(id);
+  if (!entry || entry.done === null) return null;
+  try {
+    const json: unknown = JSON.parse(entry.done);
+    return isAnswerOf.article(json) ? readArticle(json) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Asks the articles with these ids ahead, in an idle moment, when online; those kept and fresh are not asked again. */
@@ -49,11 +69,11 @@ export function readArticlesAhead(ids: readonly number[]): void {
     if (!appState.online) return;
     kept = kept.filter(fresh);
     for (const id of [...new Set(ids)].slice(0, READ_AHEAD_MOST)) {
-      if (articleReadAhead(id)) continue;
+      if (keptOf(id)) continue;
       const read = readArticleAhead(id, READ_AHEAD_BYTE_LIMIT);
       if (!read) continue;
-      const entry: Kept = { id, url: read.url, text: read.text, at: Date.now() };
-      read.text.catch(() => { forget(entry); });
+      const entry: Kept = { id, url: read.url, text: read.text, done: null, at: Date.now() };
+      read.text.then((text) => { entry.done = text; }, () => { forget(entry); });
       kept.push(entry);
       if (kept.length > READ_AHEAD_MOST) kept.shift();
     }
@@ -61,8 +81,9 @@ export function readArticlesAhead(ids: readonly number[]): void {
 }
 
 /**
- * The client's offer: a fresh article read ahead for a request of the same address, as a request whose answer
- * is the kept text; should the reading ahead fail, the request is sent then, as the screen's own.
+ * The client's offer: an article still being read ahead, for a request of the same address, as a request whose
+ * answer is that reading's text; should it fail, the request is sent then, as the screen's own. One already in
+ * is not offered: the screen asks afresh, and shows the kept answer meanwhile (`articleAtHand`).
  */
 export function takeReadAhead(address: string): SentRequest | null {
   const key = withoutStamp(address);
@@ -72,6 +93,7 @@ export function takeReadAhead(address: string): SentRequest | null {
     forget(entry);
     return null;
   }
+  if (entry.done !== null) return null;
   return requestFromText(address, entry.text);
 }
 

@@ -69,11 +69,3 @@ export function listRowView(item: RowSource): NewsRowView {
 export function leadItemView(item: RowSource): NewsRowView {
   return { ...leadItemTexts(item), picture: uri_image_first_article(item.imageLink) };
 }
-
-/**
- * Attaches the continuation for a successful answer. A failed request shows nothing: the content
- * client has already lowered the loading overlay, so the rejection is only kept from surfacing.
- */
-export function onAnswer<T>(request: Promise<T>, handle: (answer: T) => void): void {
-  request.then(handle, () => undefined);
-}

@@ -1,6 +1,7 @@
 // Saved copies for offline reading: the last good answer of the requests a reader needs most, kept on
 // the phone per language. A copy is shown only when its request fails (or at once when the phone is
-// offline) and the next good answer replaces it. Storage that is missing or unreadable counts as empty.
+// offline) and the next good answer replaces it (content/resource.ts does both). Storage that is missing
+// or unreadable counts as empty.
 import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
 import {
   isAnswerOf, readArticle, readGalleryList, readGenericItemList, readNewsPage, readTickerList,
@@ -8,9 +9,6 @@ import {
 import type { CategoryNumber } from './categories';
 import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
-import { appState } from '../core/appState';
-import { lowerOverlayFor, showLoader } from '../core/loader';
-import { savedCopyShownOffline } from '../core/dialogs';
 import type { SavedStore } from '../platform/savedStore';
 import { whenIdle } from '../core/idle';
 
@@ -129,75 +127,4 @@ export async function loadCopy<T>(kind: CopyKind<T>, lang: LanguageCode = appLan
   } catch {
     return null;
   }
-}
-
-export interface CopyHandlers<T> {
-  /** A good answer (savedAt null) or a saved copy in its place (savedAt the time it was saved). */
-  take(answer: T, savedAt: number | null): void;
-  /** The request failed; `shown` tells whether a saved copy is on show in its place. */
-  failed(shown: boolean): void;
-}
-
-/**
- * Follows one request with its saved copy: a good answer is saved and taken; a failed one is replaced by
- * the copy when there is one. While the phone is offline the copy is taken at once, and a good answer
- * that still arrives replaces it. `current` drops everything once a newer load has replaced this one.
- */
-export function withSavedCopy<T>(
-  request: Promise<T>, kind: CopyKind<T>, handlers: CopyHandlers<T>, current: () => boolean = () => true,
-): void {
-  const lang = appLanguage();
-  let answered = false;
-  let shown = false;
-  const showCopy = (): Promise<boolean> => loadCopy(kind, lang).then((copy) => {
-    if (answered || shown || !current() || !copy) return shown;
-    shown = true;
-    if (!appState.online) savedCopyShownOffline();
-    handlers.take(copy.data, copy.savedAt);
-    return true;
-  });
-  if (!appState.online) void showCopy();
-  request.then((answer) => {
-    answered = true;
-    if (!current()) return;
-    void saveCopy(kind, answer, lang);
-    handlers.take(answer, null);
-  }, () => {
-    if (!current()) return;
-    void showCopy().then((onShow) => {
-      if (current()) handlers.failed(onShow);
-    });
-  });
-}
-
-/** The same under the loading overlay: raised now, lowered once an answer or a copy has been taken. */
-export function withSavedCopyUnderOverlay<T>(
-  request: Promise<T>, kind: CopyKind<T>, handlers: CopyHandlers<T>, current: () => boolean = () => true,
-): void {
-  showLoader({ owner: request });
-  withSavedCopy(request, kind, {
-    take(answer, savedAt) {
-      handlers.take(answer, savedAt);
-      lowerOverlayFor(request);
-    },
-    failed(shown) {
-      lowerOverlayFor(request);
-      handlers.failed(shown);
-    },
-  }, current);
-}
-
-/** Parts of a screen on show from saved copies, by name, with the time each was saved. */
-export type SavedParts = Record<string, number>;
-
-/** Notes where a part of a screen came from: a saved copy (its time) or a good answer (null). */
-export function noteSaved(parts: SavedParts, name: string, savedAt: number | null): void {
-  if (savedAt === null) delete parts[name];
-  else parts[name] = savedAt;
-}
-
-/** The oldest saved copy on show, or null when everything on show is fresh. */
-export function oldestSaved(parts: SavedParts): number | null {
-  const times = Object.values(parts);
-  return times.length === 0 ? null : Math.min(...times);
 }

@@ -17,6 +17,8 @@ export interface DeploymentSettings {
   FACEBOOK_HOST: string;
   /** The delays before a failed request is tried again by itself, in milliseconds, comma-separated. */
   RETRY_DELAYS_MS: string;
+  /** The range of the slow tries once those delays are spent, in milliseconds: least and most, comma-separated. */
+  SLOW_RETRY_MS: string;
   /**
    * Hosts (separated by spaces) whose `http:` pages and documents may leave the app; every other outside
    * address must be `https:`. The built-in deployment is the demo server on this machine.
@@ -43,6 +45,7 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   DACAST_PLAYER_PREFIX: 'https://iframe.dacast.com/b/',
   FACEBOOK_HOST: 'www.facebook.com',
   RETRY_DELAYS_MS: '2000,6000,20000',
+  SLOW_RETRY_MS: '60000,120000',
   HTTP_HOSTS: '127.0.0.1 localhost',
 });
 

@@ -59,23 +59,3 @@ export function hideLoader(): void {
 export function lowerOverlayFor(request: object): void {
   if (owner === null || owner === request) hideLoader();
 }
-
-/**
- * The overlay around one request of a screen: raised now, lowered once the answer has been taken.
- * An answer that is no longer current (a newer load replaced it) is dropped and leaves the overlay to
- * the newer one; a failed request is lowered by the content client, and `failed` hears of it while current.
- */
-export function withOverlay<T>(
-  request: Promise<T>, take: (answer: T) => void, current: () => boolean = () => true, failed?: () => void,
-): void {
-  showLoader({ owner: request });
-  request.then((answer) => {
-    if (!current()) return;
-    take(answer);
-    lowerOverlayFor(request);
-  }, () => {
-    if (!current()) return;
-    lowerOverlayFor(request);
-    failed?.();
-  });
-}

@@ -2,7 +2,6 @@
 // main content is missing or whose last load failed loads once more. Reconnections that follow one
 // another within a moment (a flapping network) give one reload, once the connection has held.
 import { appState } from './appState';
-import { useScreenEvents } from './screenLifecycle';
 
 export interface Recoverable {
   /** True when the content is missing or its last load failed, and no load is on its way. */
@@ -43,41 +42,3 @@ export function screenShown(screen: Recoverable): void {
 export function screenLeft(screen: Recoverable): void {
   if (onShow === screen) onShow = null;
 }
-
-/** A screen takes part in recovery while it is on show. */
-export function useRecovery(screen: Recoverable): void {
-  useScreenEvents({ enter: () => screenShown(screen), leave: () => screenLeft(screen) });
-}
-
-/**
- * What recovery needs to know of a screen's main load: whether one is on its way and whether the last one
- * failed. Each `begin` starts a load of one or more requests and gives the check that tells whether an
- * answer still belongs to it; a saved copy taken in the meantime leaves the load on its way.
- */
-export function createLoadTracker() {
-  let count = 0;
-  let pending = 0;
-  let lastFailed = false;
-  return {
-    begin(requests = 1): () => boolean {
-      const mine = ++count;
-      pending = requests;
-      lastFailed = false;
-      return () => mine === count;
-    },
-    /** An answer of the current load came: a fresh one (no saved time) completes its request. */
-    answered(savedAt: number | null = null): void {
-      if (savedAt === null) pending = Math.max(0, pending - 1);
-    },
-    failed(): void {
-      pending = Math.max(0, pending - 1);
-      lastFailed = true;
-    },
-    /** True when no load is on its way and the last one failed or the content is missing. */
-    needsReload(missing: boolean): boolean {
-      return pending === 0 && (lastFailed || missing);
-    },
-  };
-}
-
-export type LoadTracker = ReturnType<typeof createLoadTracker>;

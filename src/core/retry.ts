@@ -1,98 +1,125 @@
-// Trying again by itself: a failed request of the screen on show is asked again after a growing delay
-// (about 2 s, 6 s and 20 s, each moved by a little jitter so that many phones do not ask at once), at
-// most once per delay, while the phone is online. It stops when the screen is left, when the phone goes
-// offline (recovery on reconnect takes over, src/core/recovery.ts) and when the answer comes.
-import { appState } from './appState';
+// Trying again by itself, on one budget for the content server: every failed request moves the server's
+// next allowed try further out (about 2 s, 6 s, 20 s, a random share of each step so that many phones do
+// not ask at once, and never sooner than a `Retry-After` the server gave), and a good answer clears it.
+// A failed request of the screen on show is tried again once the budget allows it, at most once per step;
+// after the steps a screen with nothing to show keeps trying slowly (every 60 to 120 s). The offline event
+// drops every try waiting (recovery on reconnect takes over, src/core/recovery.ts).
 import { deployment } from './deployment';
 
-/** The delays before each try again, in milliseconds: one try per delay. */
+/** The steps of the backoff, in milliseconds: one try per step. */
 export const RETRY_DELAYS_MS: readonly number[] = Object.freeze([2000, 6000, 20000]);
-/** Each delay is moved by up to this share of itself, either way. */
-export const RETRY_JITTER = 0.25;
+/** The slow tries once the steps are spent: a random wait between these two, in milliseconds. */
+export const SLOW_RETRY_MS: readonly [number, number] = Object.freeze([60_000, 120_000]) as readonly [number, number];
+/** The longest a `Retry-After` holds the requests back. */
+export const RETRY_AFTER_MOST_MS = 10 * 60_000;
 
-export interface RetryOptions {
-  /** The delays before each try; the deployment's `RETRY_DELAYS_MS` by default. */
-  delays?: readonly number[];
-  jitter?: number;
-  /** A number in [0, 1), for the jitter. */
-  random?: () => number;
-  online?: () => boolean;
+// Where every wait's randomness comes from (tests set their own).
+let random: () => number = Math.random;
+
+/** A comma-separated list of whole milliseconds, or null when it does not read as one. */
+function millisecondsList(text: string, most: number): number[] | null {
+  const parts = text.split(',').map((part) => part.trim()).filter((part) => part !== '');
+  if (parts.length === 0 || parts.length > most || !parts.every((part) => /^\d{1,7}$/.test(part))) return null;
+  return parts.map(Number);
 }
 
-/** The delays in force: the deployment's list of whole milliseconds, or the built-in ones when it does not read. */
-export function retryDelays(): readonly number[] {
-  let text: string;
+function setting(name: 'RETRY_DELAYS_MS' | 'SLOW_RETRY_MS'): string | null {
   try {
-    text = deployment().RETRY_DELAYS_MS;
+    return deployment()[name];
   } catch {
-    return RETRY_DELAYS_MS;
+    return null;
   }
-  const delays = text.split(',').map((part) => part.trim()).filter((part) => part !== '');
-  if (delays.length === 0 || delays.length > 10 || !delays.every((part) => /^\d{1,6}$/.test(part))) return RETRY_DELAYS_MS;
-  return delays.map(Number);
 }
 
-/** One delay with its jitter: never below zero. */
-export function withJitter(delay: number, jitter: number, random: () => number): number {
-  return Math.max(0, Math.round(delay * (1 + jitter * (2 * random() - 1))));
+/** The steps in force: the deployment's list of whole milliseconds, or the built-in ones when it does not read. */
+export function retryDelays(): readonly number[] {
+  const text = setting('RETRY_DELAYS_MS');
+  return (text !== null ? millisecondsList(text, 10) : null) ?? RETRY_DELAYS_MS;
 }
 
-// Every set of retries that has a try waiting, so that the offline event stops them all at once.
-const live = new Set<Retries>();
+/** The slow tries' range in force: the deployment's two whole milliseconds, or the built-in ones. */
+export function slowRetryRange(): readonly [number, number] {
+  const text = setting('SLOW_RETRY_MS');
+  const range = text !== null ? millisecondsList(text, 2) : null;
+  if (range?.length !== 2 || range[0]! > range[1]!) return SLOW_RETRY_MS;
+  return [range[0]!, range[1]!];
+}
 
-/** The offline event: every try waiting is dropped. */
-export function stopAllRetries(): void {
-  for (const retries of [...live]) retries.stop();
+/** Full jitter: a random wait between zero and the step. */
+export function fullJitter(step: number): number {
+  return Math.round(step * random());
+}
+
+/** A slow try's wait: anywhere in the slow range. */
+export function slowWait(): number {
+  const [least, most] = slowRetryRange();
+  return Math.round(least + (most - least) * random());
 }
 
 /**
- * A screen's retries, one line of tries per named request. `failed(name, again)` schedules the next try
- * of that request; `answered(name)` ends its line; `stop()` ends them all (the screen was left).
+ * A `Retry-After` value in milliseconds from `now`: whole seconds or an HTTP date, at most
+ * RETRY_AFTER_MOST_MS; null when there is none or it does not read.
  */
-export function createRetries(options: RetryOptions = {}) {
-  const jitter = options.jitter ?? RETRY_JITTER;
-  const random = options.random ?? Math.random;
-  const online = options.online ?? (() => appState.online);
-  const timers = new Map<string, ReturnType<typeof setTimeout>>();
-  const tries = new Map<string, number>();
-
-  const self = {
-    /** The request `name` failed: `again` runs after the next delay, unless its tries are spent or the phone is offline. */
-    failed(name: string, again: () => void): boolean {
-      const delays = options.delays ?? retryDelays();
-      const done = tries.get(name) ?? 0;
-      const waiting = timers.get(name);
-      if (waiting !== undefined) clearTimeout(waiting);
-      timers.delete(name);
-      if (done >= delays.length || !online()) return false;
-      tries.set(name, done + 1);
-      timers.set(name, setTimeout(() => {
-        timers.delete(name);
-        if (timers.size === 0) live.delete(self);
-        if (online()) again();
-      }, withJitter(delays[done]!, jitter, random)));
-      live.add(self);
-      return true;
-    },
-    /** The answer of `name` came: its line ends, and a later failure starts a new one. */
-    answered(name: string): void {
-      const waiting = timers.get(name);
-      if (waiting !== undefined) clearTimeout(waiting);
-      timers.delete(name);
-      tries.delete(name);
-      if (timers.size === 0) live.delete(self);
-    },
-    /** Ends every line: nothing waiting runs, and the next failure starts from the first delay. */
-    stop(): void {
-      for (const waiting of timers.values()) clearTimeout(waiting);
-      timers.clear();
-      tries.clear();
-      live.delete(self);
-    },
-    /** A try of `name` is waiting. */
-    waiting: (name: string): boolean => timers.has(name),
-  };
-  return self;
+export function retryAfterMs(value: string | null | undefined, now: number = Date.now()): number | null {
+  if (value === null || value === undefined) return null;
+  const text = value.trim();
+  if (/^\d{1,10}$/.test(text)) return Math.min(Number(text) * 1000, RETRY_AFTER_MOST_MS);
+  const date = Date.parse(text);
+  if (!Number.isFinite(date) || !/[a-z]/i.test(text)) return null;
+  return Math.min(Math.max(0, date - now), RETRY_AFTER_MOST_MS);
 }
 
-export type Retries = ReturnType<typeof createRetries>;
+// The content server's budget: how many steps the failures have climbed, and the moment before which no
+// try goes out. Failures of requests sent together climb one step, not one each.
+const budget = { steps: 0, notBefore: 0 };
+
+/** A request to the server failed: the next try waits the next step (or the server's `Retry-After`). */
+export function noteServerFailure(retryAfter: number | null = null, now: number = Date.now()): void {
+  if (now >= budget.notBefore) {
+    const delays = retryDelays();
+    const step = delays[Math.min(budget.steps, delays.length - 1)]!;
+    budget.steps++;
+    budget.notBefore = now + fullJitter(step);
+  }
+  if (retryAfter !== null) budget.notBefore = Math.max(budget.notBefore, now + Math.min(retryAfter, RETRY_AFTER_MOST_MS));
+}
+
+/** The server answered, or the connection came back (what failed offline says nothing of it): its budget starts afresh. */
+export function noteServerAnswer(): void {
+  budget.steps = 0;
+  budget.notBefore = 0;
+}
+
+/** How long from `now` until the budget lets a try go out (0: at once). */
+export function serverWait(now: number = Date.now()): number {
+  return Math.max(0, budget.notBefore - now);
+}
+
+// Every try waiting, so that the offline event drops them all at once.
+const waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
+
+/** Runs `run` after `delay` ms unless dropped first; gives the function that drops it. */
+export function scheduleTry(delay: number, run: () => void): () => void {
+  const timer = setTimeout(() => {
+    waiting.delete(timer);
+    run();
+  }, delay);
+  const drop = (): void => {
+    clearTimeout(timer);
+    waiting.delete(timer);
+  };
+  waiting.set(timer, drop);
+  return drop;
+}
+
+/** The offline event: every try waiting is dropped. */
+export function stopAllRetries(): void {
+  for (const drop of [...waiting.values()]) drop();
+}
+
+/** Tests start with a fresh budget, no try waiting, and their own source of randomness. */
+export function resetRetries(source: () => number = Math.random): void {
+  stopAllRetries();
+  noteServerAnswer();
+  random = source;
+}

@@ -32,7 +32,7 @@ function drop(held: Held): void {
 
 /** Sends the article's request now, unless the same article's is already on its way and fresh. */
 export function content_page_ahead(id: number | string): void {
-  // An article read ahead is there already.
+  // An article still being read ahead: the screen takes that request over.
   if (articleReadAhead(id)) return;
   if (ahead && ahead.id === String(id) && fresh(ahead)) return;
   if (ahead) drop(ahead);

@@ -76,10 +76,10 @@ test.describe('article screen', () => {
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
   });
 
-  test('asks for an article once: home\'s read ahead, opened from home, on coming back and from a related item', async ({ page }) => {
+  test('shows an article read ahead at once and asks it afresh on every entry: a changed title replaces the old', async ({ page }) => {
     const asked = articleRequests(page);
     await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
-    // Home's nine items are read ahead once it shows; opening them asks nothing more.
+    // Home's nine items are read ahead once it shows.
     const homeIds = await page.locator('[data-screen="app.home"] [data-article-ahead]').evaluateAll(
       (items) => [...new Set(items.map((item) => item.getAttribute('data-article-ahead')!))]);
     await expect.poll(() => [...asked].sort()).toEqual([...homeIds].sort());
@@ -88,16 +88,24 @@ test.describe('article screen', () => {
     await lead.click();
     await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
     const id = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
+    expect(homeIds).toContain(id);
+    await expect.poll(() => asked).toEqual([id]);
     await page.goBack();
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+    // The server changes the title meanwhile: the next entry shows the new one.
+    await page.route(`${SERVER_BASE}/umbraco/api/mobileapp/GetById/${id}*`, async (route) => {
+      const answer = await route.fetch();
+      const record = await answer.json() as { title: string };
+      await route.fulfill({ response: answer, json: { ...record, title: `changed ${record.title}` } });
+    });
     await lead.click();
-    await expect(article(page).locator('[data-related] [data-news-row]').first()).toBeVisible();
+    await expect(article(page).locator('.article__title')).toHaveText(/^changed /);
+    expect(asked).toEqual([id, id]);
     await article(page).locator('[data-related] [data-news-row]').first().click();
     await expect(page).not.toHaveURL(new RegExp(`contentInfoScreen/${id}$`));
     await expect(article(page).locator('[data-article-body]')).not.toBeEmpty();
     const related = /contentInfoScreen\/(\d+)$/.exec(page.url())![1]!;
-    expect(homeIds).toContain(id);
-    expect(asked).toEqual(homeIds.includes(related) ? [] : [related]);
+    await expect.poll(() => asked).toEqual([id, id, related]);
   });
 
   test('a finger on a news item asks for its article as it lifts, and the opening asks no more', async ({ page }) => {

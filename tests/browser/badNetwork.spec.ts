@@ -123,9 +123,12 @@ test('the online event reloads a failed home once, however the network flaps', a
   // No recovery is left waiting to load home again, and what the last one asked has been drawn.
   await expect.poll(recoveryTimers).toBe(0);
   await nextFrames(page);
-  const again = requests.slice(before);
-  expect(again.filter((r) => r.startsWith('/mirrorsearch?MainCategory='))).toHaveLength(3);
-  expect(again.filter((r) => r.startsWith('/GetNewsTicker'))).toHaveLength(1);
+  const again = () => requests.slice(before);
+  expect(again().filter((r) => r.startsWith('/mirrorsearch?MainCategory='))).toHaveLength(3);
+  // The ticker, held for home's first paint, was still waiting for the server's backoff: it goes once, then.
+  await expect.poll(() => again().filter((r) => r.startsWith('/GetNewsTicker')).length).toBe(1);
+  await page.waitForLoadState('networkidle');
+  expect(again().filter((r) => r.startsWith('/mirrorsearch?MainCategory='))).toHaveLength(3);
 });
 
 test('pull to refresh asks every home request, and a category list from offset 0', async ({ page }) => {

@@ -118,7 +118,7 @@ test.describe('home screen', () => {
     expect(paths.filter((x) => x?.includes('/GetGenericChildrendByParentId/'))).toHaveLength(1);
   });
 
-  test('the articles of home\'s items are read ahead once it shows: a tap opens one with no request of its own', async ({ page }) => {
+  test('the articles of home\'s items are read ahead once it shows: a tap opens one at once, and it is asked afresh', async ({ page }) => {
     const seen = contentRequests(page);
     const articles = () => seen.filter((s) => s.includes('/GetById/'));
     await openApp(page, { settings: {} });
@@ -128,12 +128,15 @@ test.describe('home screen', () => {
     expect(ids).toHaveLength(9);
     await expect.poll(() => articles().map((s) => /GetById\/(\d+)/.exec(s)?.[1]).sort()).toEqual([...ids].sort());
     await page.waitForLoadState('networkidle');
+    // The article's own request never answers: what shows is the one read ahead.
+    await page.route('**/GetById/**', () => undefined);
     const row = home(page).locator('[data-block="2"] [data-news-row]').first();
     const title = (await row.locator('.row__title').textContent())!.trim();
     await row.click();
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
     await expect(shownScreen(page).locator('.article__title')).toHaveText(title);
-    expect(articles()).toHaveLength(9);
+    await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+    expect(articles()).toHaveLength(10);
   });
 
   for (const [lang, device] of [['he', 'he-IL'], ['en', 'en-US']] as const) {

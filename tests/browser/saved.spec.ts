@@ -72,8 +72,9 @@ test('an article saved, listed, opened offline, kept across a restart and a lang
   await expect(shownScreen(page).locator('[data-article-body]')).not.toBeEmpty();
   await expect(shownScreen(page).locator('[data-saved-copy]')).toBeVisible();
   await expect(saveControl(page, lang)).toHaveAttribute('aria-pressed', 'true');
-  // The no-connection notice the offline article raised is closed.
-  await page.getByRole('dialog').getByRole('button').click();
+  // Over a saved copy no alert is raised: the offline line says why.
+  await expect(page.locator('[data-offline-line]')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.unroute(API);
   await trigger(page, 'setOnline', true);
 

@@ -7,8 +7,7 @@ import { uri_image_with_size } from '../../content/filters';
 import type { GenericItem } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
 import { appState } from '../../core/appState';
-import { withOverlay } from '../../core/loader';
-import { createLoadTracker } from '../../core/recovery';
+import { createScreenLoads } from '../../content/resource';
 import { openBodyLink, shareLink } from '../../markup/documentLinks';
 
 export interface AboutState {
@@ -25,8 +24,10 @@ export interface AboutScreen {
   readonly picture: ComputedRef<string>;
   /** Building the screen: loads the page. */
   created(): void;
-  /** Every entry: loads again only when `anter_about_page` was cleared (language switch). */
+  /** Every entry: loads again only when `anter_about_page` was cleared (language switch), or when the page failed. */
   enter(): void;
+  /** Leaving: its tries end. */
+  leave(): void;
   /** Asks the about page again under the overlay. */
   reload_about_data(): void;
   /** The page is missing or its last load failed, and it is not on its way. */
@@ -61,21 +62,23 @@ export function prepareAboutBody(body: string, width: number = windowWidth()): s
 
 export function createAboutScreen(): AboutScreen {
   const state = reactive<AboutState>({ about_vesk: null, about_vesk_body: '', failed: false });
-  // Answers of a load that a newer load has replaced are dropped.
-  const loads = createLoadTracker();
-
-  function reload_about_data(): void {
-    const current = loads.begin();
-    state.failed = false;
-    withOverlay(category_json_about(), (item) => {
-      loads.answered();
+  const loads = createScreenLoads();
+  const page = loads.resource({
+    request: category_json_about,
+    take(item) {
       state.about_vesk = item;
       state.about_vesk_body = prepareAboutBody(item.properties.bodyText);
-    }, current, () => {
-      loads.failed();
+      state.failed = false;
+    },
+    failed(_failure, shown) {
       // A page already on show stays in place.
-      state.failed = state.about_vesk === null;
-    });
+      state.failed = !shown;
+    },
+  });
+
+  function reload_about_data(): void {
+    state.failed = false;
+    page.load({ overlay: true, now: true });
   }
 
   function download_file(address: string): void {
@@ -86,14 +89,18 @@ export function createAboutScreen(): AboutScreen {
   return {
     state,
     picture: computed(() => uri_image_with_size(state.about_vesk?.properties.image.src)),
-    created: reload_about_data,
-    enter() {
-      if (appState.anter_about_page) return;
-      appState.anter_about_page = true;
-      reload_about_data();
+    created(): void {
+      page.load({ overlay: true });
     },
+    enter() {
+      loads.enter();
+      if (appState.anter_about_page && !page.needsReload()) return;
+      appState.anter_about_page = true;
+      if (page.state.status !== 'loading') page.load({ overlay: true });
+    },
+    leave: loads.leave,
     reload_about_data,
-    needsReload: () => loads.needsReload(state.about_vesk === null),
+    needsReload: loads.needsReload,
     show_the_web(address) {
       openBodyLink(address, download_file);
     },

@@ -6,7 +6,7 @@ import {
 } from '../../content/allJson';
 import { playAddress, processBody } from '../../markup/body';
 import {
-  check_if_video, check_internet, publicationDateText, show_image_from_youtube,
+  check_if_video, publicationDateText, show_image_from_youtube,
   uri_image_content_info, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { Article, MediaItem, NewsItem } from '../../content/records';
@@ -16,10 +16,10 @@ import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { shareWithLink } from '../../core/openExternal';
 import { appState } from '../../core/appState';
-import { createLoadTracker } from '../../core/recovery';
-import { createRetries, type Retries } from '../../core/retry';
 import { hideLoader } from '../../core/loader';
-import { copies, withSavedCopy, withSavedCopyUnderOverlay } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createScreenLoads } from '../../content/resource';
+import { articleAtHand } from '../../content/readAhead';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { openBodyLink, openDocument } from '../../markup/documentLinks';
 import { galleryThumbSize } from '../../components/galleryThumbs';
@@ -164,7 +164,7 @@ function initialState(): ContentInfoState {
   };
 }
 
-export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(), retries: Retries = createRetries()) {
+export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer()) {
   const state = reactive<ContentInfoState>(initialState());
 
   const mainPicture = computed(() => uri_image_content_info(state.content_image));
@@ -191,78 +191,60 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     analytics.trackEvent('Category', 'Action', 'Label', title);
   }
 
-  function loadRelated(row: CategoryRow): void {
-    const id = state.id_pass;
-    category_json_all_kind_new('content_page', row.kind, 5, 0).then((page) => {
-      if (id !== state.id_pass) return;
-      retries.answered('related');
+  const loads = createScreenLoads();
+  // The further articles' category, set by the article's answer.
+  let relatedKind: CategoryNumber = 3;
+  const relatedList = loads.resource({
+    request: () => category_json_all_kind_new('content_page', relatedKind, 5, 0),
+    take(page) {
       state.more_in_news_list = page.items;
       state.finish_loud = true;
-    }, () => {
-      // The further articles are left out until they come.
-      if (id === state.id_pass) retries.failed('related', () => loadRelated(row));
-    });
-  }
+    },
+    // The further articles are left out until they come.
+  });
 
-  const loads = createLoadTracker();
+  // Whether the current entry has asked the further articles, and counted its view.
+  let relatedAsked = false;
+  let viewCounted = false;
 
-  /**
-   * Asks the article again, under the overlay unless it is a try by itself; its first answer also asks
-   * the further articles. A failure is tried again by itself, unless the server says there is no such article.
-   */
-  function reload_content_page(underOverlay = true): void {
-    // Every answer of the article is taken, so the load's check is not used.
-    loads.begin();
-    state.failed = false;
-    state.missing = false;
-    let relatedAsked = false;
-    let missing = false;
-    const id = state.id_pass;
-    const lang = appLanguage();
-    const take = (article: Article, savedAt: number | null): void => {
-      if (id !== state.id_pass) return;
-      loads.answered(savedAt);
+  const article = loads.resource<Article>({
+    request: () => content_page(state.id_pass).then((answer) => {
+      if (isEmptyArticle(answer)) throw new ArticleMissing();
+      return answer;
+    }),
+    copy: () => copies.article(state.id_pass),
+    // No copy of the recently opened: an article the reader saved is read from its stored copy.
+    standIn: () => loadSavedArticle(state.id_pass, appLanguage()).then((saved) => (
+      saved ? { data: saved.article, savedAt: saved.savedAt } : null)),
+    atHand: () => articleAtHand(state.id_pass),
+    final: articleIsMissing,
+    take(answer, savedAt) {
       state.saved_at = savedAt;
       state.failed = false;
       state.missing = false;
-      if (savedAt === null) retries.answered('article');
-      showArticle(article, savedAt === null, !relatedAsked);
+      // A saved copy shown in its place is not counted as a view.
+      const count = savedAt === null && !viewCounted;
+      if (count) viewCounted = true;
+      showArticle(answer, count, !relatedAsked);
       relatedAsked = true;
-    };
-    const request = content_page(id).then((article) => {
-      if (isEmptyArticle(article)) throw new ArticleMissing();
-      return article;
-    }).catch((failure: unknown) => {
-      missing = articleIsMissing(failure);
-      throw failure;
-    });
-    (underOverlay ? withSavedCopyUnderOverlay : withSavedCopy)(request, copies.article(id), {
-      take,
-      failed(shown) {
-        if (id !== state.id_pass) return;
-        const tryAgain = (): void => {
-          if (!missing) retries.failed('article', () => reload_content_page(false));
-        };
-        const notShown = (): void => {
-          if (id !== state.id_pass) return;
-          loads.failed();
-          state.failed = !missing;
-          state.missing = missing;
-          tryAgain();
-        };
-        if (shown) {
-          loads.failed();
-          tryAgain();
-          return;
-        }
-        // No copy of the recently opened: an article the reader saved is read from its stored copy.
-        loadSavedArticle(id, lang).then((saved) => {
-          if (!saved) return notShown();
-          take(saved.article, saved.savedAt);
-          tryAgain();
-        }, notShown);
-      },
-    });
+    },
+    failed(failure, shown) {
+      if (shown) return;
+      const missing = articleIsMissing(failure);
+      state.failed = !missing;
+      state.missing = missing;
+    },
+  });
+
+  /**
+   * Asks the article again, under the overlay unless something of it is on show; its first answer also
+   * asks the further articles. A failure is tried again by itself, unless the server says there is no such article.
+   */
+  function reload_content_page(underOverlay = true): void {
+    state.failed = false;
+    state.missing = false;
+    relatedAsked = false;
+    article.load({ overlay: underOverlay && !article.hasContent() && articleAtHand(state.id_pass) === null });
   }
 
   // Counts the articles taken, so that a body waiting for the paint is dropped once a newer one came.
@@ -289,11 +271,16 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     state.mainCategory = row.mainCategory;
     state.more_on_news = t(row.more);
     state.header_of_content_info = t(row.header);
-    if (withRelated) loadRelated(row);
+    if (withRelated) {
+      relatedKind = row.kind;
+      relatedList.load();
+    }
     state.no_image_gallery = hasNoMedia(article.media);
     if (state.no_image_gallery) state.content_image = article.imageLink;
     state.artical_link = article.permaLink;
-    state.images_info = Array.isArray(article.media) ? article.media : [];
+    // The same media again (a fresh answer after the one at hand) keeps the slide box as it is.
+    const media = Array.isArray(article.media) ? article.media : [];
+    if (JSON.stringify(media) !== JSON.stringify(state.images_info)) state.images_info = media;
     const run = ++bodyRun;
     afterPaint(() => {
       if (run === bodyRun) showBody(article);
@@ -306,16 +293,16 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
     load_strip();
   }
 
+  const strip = loads.resource({
+    request: category_json_gallery_image,
+    take(galleries) {
+      state.array_of_all_images = imageStrip(galleries, galleryThumbSize());
+    },
+  });
+
   /** Asks the gallery list for the strip; a failure leaves the strip out until a try by itself brings it. */
   function load_strip(): void {
-    const id = state.id_pass;
-    category_json_gallery_image().then((galleries) => {
-      if (id !== state.id_pass) return;
-      retries.answered('strip');
-      state.array_of_all_images = imageStrip(galleries, galleryThumbSize());
-    }, () => {
-      if (id === state.id_pass) retries.failed('strip', load_strip);
-    });
+    strip.load();
   }
 
   /** The article on show is among the reader's saved articles (its save control is pressed). */
@@ -333,8 +320,10 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   /** Every entry of the view: warn when offline, then load the article and the strip again. */
   function enter(contentInfoId: string): void {
     void loadSavedArticles();
-    check_internet(appState.online);
+    loads.enter();
+    // A leftover overlay (a splash still fading) gives way to the article.
     hideLoader();
+    viewCounted = false;
     bodyRun++;
     state.finish_load = false;
     state.id_pass = contentInfoId;
@@ -345,7 +334,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   /** Leaving the screen closes an open player and always returns to portrait. */
   function leave(): void {
-    retries.stop();
+    loads.leave();
     player.destroy();
     platform().orientation?.lock('portrait');
   }
@@ -396,14 +385,15 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   return {
     state, player, mainPicture, slides, related, dateLine, saved, toggle_saved,
     enter, leave, reload_content_page, show_image_gallery,
-    /** Try again and recovery: the article again, and the strip when it is empty. */
+    /** Try again: the article again, and the strip when it is empty. */
     retry(): void {
-      retries.stop();
-      reload_content_page();
-      if (state.array_of_all_images.length === 0) show_image_gallery();
+      state.failed = false;
+      relatedAsked = false;
+      article.load({ overlay: true, now: true });
+      if (state.array_of_all_images.length === 0) strip.load({ now: true });
     },
-    /** The article is missing or its last load failed, and it is not on its way. */
-    needsReload: (): boolean => loads.needsReload(state.info_articale === null),
+    /** Something of the screen is missing, or its last load failed, and it is not on its way. */
+    needsReload: loads.needsReload,
     show_all_articales_more, show_detailes_articale, show_image_gallery1, share_news,
     /** The document opener: the phone's viewer, or the in-app browser on iOS. */
     open_url: openDocument, show_the_web, play_you_tube, show_the_video,

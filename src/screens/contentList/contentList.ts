@@ -4,12 +4,11 @@ import { category_json_all_kind_new } from '../../content/allJson';
 import { category, categoryNumberOf, type CategoryNumber } from '../../content/categories';
 import { t } from '../../i18n/language';
 import { appState } from '../../core/appState';
-import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
-import { createLoadTracker } from '../../core/recovery';
 import { toNewsRow, type NewsRow } from '../../content/rows';
 import type { NewsPage } from '../../content/records';
-import { copies, withSavedCopy } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createPagedResource, createScreenLoads } from '../../content/resource';
 
 /** The list stops asking once more than this many items have arrived. */
 const LAST_PAGE_START = 50;
@@ -54,10 +53,8 @@ export function createContentListScreen() {
     more_failed: false,
     saved_at: null,
   });
-  // Each restart of the list begins a new run; pages asked for by an earlier run are dropped.
-  let run = 0;
   let everLoaded = false;
-  const loads = createLoadTracker();
+  const loads = createScreenLoads();
 
   /** A page's rows: the first page (fresh or saved) replaces the rows, later pages add to them. */
   function takePage(page: NewsPage, start: number, savedAt: number | null): void {
@@ -67,66 +64,55 @@ export function createContentListScreen() {
       state.saved_at = savedAt;
       state.first_failed = false;
     }
+    state.more_failed = false;
     state.start = start + items.length;
     if (items.length === 0) return;
     state.category_json_chosen_news_item.push(...items.map(toNewsRow));
     // Rows of a saved copy ask for no further page: the next good first page replaces them.
     state.moredata_list = savedAt === null && state.start <= LAST_PAGE_START;
-    hideLoader();
     state.finish_loud = true;
   }
 
-  /** Asks one page of `limit` items from offset `start`; offset 0 falls back on the saved copy. */
+  const pages = createPagedResource(loads, {
+    page: (start) => category_json_all_kind_new('listPage', state.kind_articale, state.limit, start),
+    copy: () => copies.list(state.kind_articale),
+    take: takePage,
+    failedFirst(shown) {
+      state.first_failed = !shown;
+    },
+    failedMore() {
+      state.more_failed = true;
+    },
+  });
+
+  /** Asks one page of `limit` items from offset `start`; offset 0 starts the list afresh. */
   function load_data(limit: number, start: number): void {
     state.moredata_list = false;
     state.more_failed = false;
-    // A page belongs to its run (a restart drops the pages of the last one), not to the last page asked.
-    loads.begin();
-    const current = run;
-    const isCurrent = () => current === run;
-    const request = category_json_all_kind_new('listPage', state.kind_articale, limit, start);
-    if (start === 0) {
-      withSavedCopy(request, copies.list(state.kind_articale), {
-        take(page, savedAt) {
-          loads.answered(savedAt);
-          takePage(page, start, savedAt);
-        },
-        failed(shown) {
-          loads.failed();
-          if (!shown) state.first_failed = true;
-        },
-      }, isCurrent);
-      return;
-    }
-    request.then((page) => {
-      if (!isCurrent()) return;
-      loads.answered();
-      takePage(page, start, null);
-    }, () => {
-      if (!isCurrent()) return;
-      loads.failed();
-      state.more_failed = true;
-    });
+    state.limit = limit;
+    if (start === 0) pages.first.load({ overlay: true, now: true });
+    else pages.next(start);
   }
 
   function restart(): void {
-    run++;
     everLoaded = true;
     state.category_json_chosen_news_item = [];
     state.finish_loud = false;
     state.first_failed = false;
+    state.more_failed = false;
     state.saved_at = null;
-    showLoader();
     state.limit = PAGE_SIZE;
     state.start = 0;
     state.moredata_list = false;
-    load_data(PAGE_SIZE, 0);
+    pages.restart({ overlay: true });
   }
 
-  /** Try again and recovery: a failed later page is asked again; otherwise the list starts afresh. */
+  /** Try again: a failed later page is asked again; otherwise the list starts afresh. */
   function retry(): void {
     if (state.more_failed) load_data(state.limit, state.start);
-    else restart();
+    else {
+      restart();
+    }
   }
 
   return {
@@ -135,7 +121,8 @@ export function createContentListScreen() {
     retry,
     /** Pull to refresh: the list from offset 0, as a forward opening gives it. */
     refresh: restart,
-    needsReload: (): boolean => loads.needsReload(state.category_json_chosen_news_item.length === 0),
+    needsReload: loads.needsReload,
+    leave: loads.leave,
     /** The scroll trigger's call: the next page, only while the list accepts one. */
     loadMoreData(): void {
       if (!state.moredata_list) return;
@@ -143,6 +130,7 @@ export function createContentListScreen() {
     },
     /** Every entry: the title and colour of the route's category; a forward opening restarts the list. */
     enter(kindParam: unknown): void {
+      loads.enter();
       state.kind_articale = categoryNumberOf(kindParam);
       const header = category(state.kind_articale);
       state.title_kind_artical = t(header.listTitle);
@@ -153,6 +141,9 @@ export function createContentListScreen() {
       } else if (!everLoaded) {
         // A screen built without a forward opening (an address opened directly) still needs its rows.
         restart();
+      } else if (pages.first.needsReload()) {
+        // Rows a saved copy stands in for, or none at all: the first page is asked again.
+        pages.first.load();
       }
     },
     /** Opens the article with this server id. */

@@ -2,10 +2,9 @@
 import { reactive } from 'vue';
 import type { TickerItem } from '../../content/records';
 import { category_json_all_news_alert } from '../../content/allJson';
-import { hideLoader, showLoader } from '../../core/loader';
 import { go } from '../../core/navigation';
-import { createLoadTracker } from '../../core/recovery';
-import { copies, withSavedCopy } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createScreenLoads } from '../../content/resource';
 
 export interface ContentListAlertState {
   /** The newsflashes on show. */
@@ -21,41 +20,43 @@ export interface ContentListAlertState {
 /** Created with the screen: the overlay shows until the first answer. */
 export function createContentListAlertScreen() {
   const state = reactive<ContentListAlertState>({ all_new_alert: [], finish_loud: false, failed: false, saved_at: null });
-  showLoader();
-  const loads = createLoadTracker();
+  const loads = createScreenLoads();
+  // The overlay raised with the screen lowers at the first answer, or failure.
+  const lowerFirst = loads.raiseOverlay();
+  const list = loads.resource({
+    request: category_json_all_news_alert,
+    copy: () => copies.ticker,
+    take(items, savedAt) {
+      state.all_new_alert = items;
+      state.saved_at = savedAt;
+      state.failed = false;
+      state.finish_loud = true;
+      lowerFirst();
+    },
+    failed(_failure, shown) {
+      // A list already on show stays in place.
+      state.failed = !shown;
+      lowerFirst();
+    },
+  });
 
   /** Every entry: asks the newsflashes again (a saved copy stands in when the request fails). */
   function enter(): void {
-    const current = loads.begin();
-    // An older answer arriving after a newer one must not bring back a stale list.
-    withSavedCopy(category_json_all_news_alert(), copies.ticker, {
-      take(items, savedAt) {
-        loads.answered(savedAt);
-        state.all_new_alert = items;
-        state.saved_at = savedAt;
-        state.failed = false;
-        state.finish_loud = true;
-        hideLoader();
-      },
-      failed() {
-        loads.failed();
-        // A list already on show stays in place.
-        state.failed = state.all_new_alert.length === 0;
-      },
-    }, current);
+    loads.enter();
+    list.load();
   }
 
-  /** Try again, pull to refresh and recovery: the newsflashes are asked again under the overlay. */
+  /** Try again and pull to refresh: the newsflashes are asked again under the overlay. */
   function reload(): void {
-    showLoader();
-    enter();
+    list.load({ overlay: true, now: true });
   }
 
   return {
     state,
     enter,
+    leave: loads.leave,
     reload,
-    needsReload: (): boolean => loads.needsReload(state.all_new_alert.length === 0),
+    needsReload: loads.needsReload,
     /** A newsflash opens the article behind it, not the newsflash itself. */
     show_detailes_articale(internalLink: number | null): void {
       if (internalLink === null) return;

@@ -5,8 +5,8 @@ import { category_json_gallery_image } from '../../content/allJson';
 import { gallery_media_address } from '../../content/filters';
 import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
-import { createLoadTracker } from '../../core/recovery';
-import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createScreenLoads } from '../../content/resource';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 
@@ -53,28 +53,32 @@ export function createImageGallery() {
   const state = reactive<ImageGalleryState>({
     title_of_gallery_image: '', slides: [], shown: 0, failed: false, saved_at: null,
   });
-  const loads = createLoadTracker();
+  const loads = createScreenLoads();
+  let position: string | number | null | undefined = null;
+  const list = loads.resource({
+    request: category_json_gallery_image,
+    copy: () => copies.imageGalleries,
+    take(galleries, savedAt) {
+      state.saved_at = savedAt;
+      state.failed = false;
+      const gallery = galleryAt(galleries, position);
+      state.title_of_gallery_image = gallery?.title ?? '';
+      state.slides = gallery ? gallerySlides(gallery) : [];
+    },
+    failed(_failure, shown) {
+      state.failed = !shown;
+    },
+  });
 
   /** Empties the screen, then fills it with the gallery at the route's position. */
-  function enter(position: string | number | null | undefined): void {
+  function enter(at: string | number | null | undefined): void {
+    position = at;
     state.title_of_gallery_image = '';
     state.slides = [];
     state.shown = 0;
     state.failed = false;
-    const current = loads.begin();
-    withSavedCopyUnderOverlay(category_json_gallery_image(), copies.imageGalleries, {
-      take(list, savedAt) {
-        loads.answered(savedAt);
-        state.saved_at = savedAt;
-        const gallery = galleryAt(list, position);
-        state.title_of_gallery_image = gallery?.title ?? '';
-        state.slides = gallery ? gallerySlides(gallery) : [];
-      },
-      failed(shown) {
-        loads.failed();
-        state.failed = !shown;
-      },
-    }, current);
+    loads.enter();
+    list.load({ overlay: true });
   }
 
   /** A tap on a picture of the strip or the slider: the slide to move to, or null when it is on show. */
@@ -91,6 +95,9 @@ export function createImageGallery() {
 
   return {
     state, enter, select, showing,
-    needsReload: (): boolean => loads.needsReload(state.slides.length === 0),
+    leave: loads.leave,
+    /** Try again: the gallery list, now. */
+    retry: (): void => list.load({ overlay: true, now: true }),
+    needsReload: loads.needsReload,
   };
 }

@@ -8,8 +8,8 @@ import {
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
-import { createLoadTracker } from '../../core/recovery';
-import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createScreenLoads } from '../../content/resource';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';
 import { createVideoPlayer, youtubeVideoId, type VideoPlayer } from '../../player/videoPlayer';
@@ -63,8 +63,9 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
     big_image: '', big_video: '', big_title: '', show_the_small_image: false, thumbs: [], selected: 0,
     failed: false, saved_at: null,
   });
-  const loads = createLoadTracker();
+  const loads = createScreenLoads();
   const bigPicture = computed(() => uri_image_gallery_home(state.big_image));
+  let position: string | number | null | undefined = null;
 
   /** Makes a video of the strip the one on show. */
   function select(thumb: Pick<VideoThumb, 'index' | 'url' | 'title' | 'videoUrl'>): void {
@@ -74,26 +75,29 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
     state.big_title = thumb.title;
   }
 
+  const list = loads.resource({
+    request: category_json_gallery_video,
+    copy: () => copies.videoGalleries,
+    take(galleries, savedAt) {
+      state.saved_at = savedAt;
+      state.failed = false;
+      const media = galleryAt(galleries, position)?.media ?? [];
+      state.thumbs = videoThumbs(media);
+      state.show_the_small_image = media.length > 1;
+      const first = state.thumbs[0];
+      if (first) select(first);
+    },
+    failed(_failure, shown) {
+      state.failed = !shown;
+    },
+  });
+
   /** Every entry: the gallery at the route's position (`contentVideoId`), its first video selected. */
-  function enter(position: string | number | null | undefined): void {
-    const current = loads.begin();
+  function enter(at: string | number | null | undefined): void {
+    position = at;
     state.failed = false;
-    withSavedCopyUnderOverlay(category_json_gallery_video(), copies.videoGalleries, {
-      take(list, savedAt) {
-        loads.answered(savedAt);
-        state.saved_at = savedAt;
-        const gallery = galleryAt(list, position);
-        const media = gallery?.media ?? [];
-        state.thumbs = videoThumbs(media);
-        state.show_the_small_image = media.length > 1;
-        const first = state.thumbs[0];
-        if (first) select(first);
-      },
-      failed(shown) {
-        loads.failed();
-        state.failed = !shown;
-      },
-    }, current);
+    loads.enter();
+    list.load({ overlay: true });
   }
 
   /** Plays the selected video; a direct player is announced by the phone's plain alert first. */
@@ -112,6 +116,13 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
 
   return {
     state, bigPicture, player, enter, select, show_the_video,
-    needsReload: (): boolean => loads.needsReload(state.thumbs.length === 0),
+    /** Leaving: the player closes and the tries end. */
+    leave(): void {
+      player.destroy();
+      loads.leave();
+    },
+    /** Try again: the gallery list, now. */
+    retry: (): void => list.load({ overlay: true, now: true }),
+    needsReload: loads.needsReload,
   };
 }

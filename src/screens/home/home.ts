@@ -7,15 +7,13 @@ import {
   category_json_gallery_video, category_json_vesk_services,
 } from '../../content/allJson';
 import { CATEGORIES, category, type CategoryNumber } from '../../content/categories';
-import { check_internet } from '../../content/filters';
 import { appState } from '../../core/appState';
-import { hideLoader, showLoader } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
-import { createRetries, type Retries } from '../../core/retry';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
 import { forgetArticlesReadAhead, readArticlesAhead } from '../../content/readAhead';
-import { copies, noteSaved, oldestSaved, withSavedCopy, type SavedParts } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createScreenLoads, type Resource } from '../../content/resource';
 import { imageStrip, videoStrip, type StripEntry } from '../../components/galleryStrip';
 import { tickerPieces, type TickerPiece } from '../../components/ticker';
 
@@ -46,8 +44,6 @@ export interface HomeState {
   ticker: TickerPiece[];
   /** A category block failed with no saved copy to show: the page gives way to a notice. */
   blocks_failed: boolean;
-  /** Parts on show from saved copies, with their times. */
-  saved_parts: SavedParts;
   /** The blocks whose last request failed with nothing to show: each shows its own small notice. */
   failed_blocks: CategoryNumber[];
   /** Every block of the current load has answered or failed. */
@@ -81,7 +77,6 @@ function initialState(): HomeState {
     numenter: 0,
     ticker: [],
     blocks_failed: false,
-    saved_parts: {},
     failed_blocks: [],
     blocks_settled: false,
   };
@@ -91,21 +86,15 @@ function initialState(): HomeState {
 export const HELD_REQUESTS_LIMIT_MS = 2000;
 
 /** One home screen: its own state and operations; application-wide flags and copies live in appState. */
-export function createHomeScreen(retries: Retries = createRetries()) {
+export function createHomeScreen() {
   const state = reactive<HomeState>(initialState());
-  // Answers of a block's request that a newer request of that block has replaced are dropped, so they
-  // neither count nor overwrite.
-  const blockLoads: Record<CategoryNumber, number> = { 1: 0, 2: 0, 3: 0 };
-  // The blocks asked and not yet answered afresh or failed, and those whose last request failed (with or
-  // without a saved copy in their place): what recovery needs to know.
-  const blocksOnTheirWay = new Set<CategoryNumber>();
-  const blocksLastFailed = new Set<CategoryNumber>();
-  // The blocks of the current load that have answered (a copy or afresh) or failed.
+  const loads = createScreenLoads();
+  // The blocks of the current load that have answered (a copy or afresh) or failed, and those counted
+  // towards the page's three.
   let settled = new Set<CategoryNumber>();
   let counted = new Set<CategoryNumber>();
-  let imagesLoad = 0;
-  let videosLoad = 0;
-  let tickerLoad = 0;
+  // Lowers the overlay raised over the three blocks' load.
+  let lowerOverlay: () => void = () => undefined;
   // The first entry's requests other than the blocks' (services, galleries, ticker), held until home's
   // first screen has been painted: sending them costs a slow phone the first frame's time.
   let held: Array<() => void> | null = null;
@@ -141,25 +130,25 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     if (state.numenter >= 3) {
       state.finish_load_home_page = true;
       state.numenter = 0;
-      hideLoader();
+      lowerOverlay();
     }
   }
 
   function settle(kind: CategoryNumber): void {
     settled.add(kind);
     state.blocks_settled = settled.size >= CATEGORIES.length;
+    if (state.blocks_settled) lowerOverlay();
   }
 
-  /** Asks one category block; a failure is tried again by itself, and shows in the block's place meanwhile. */
-  function load_block(kind: CategoryNumber): void {
+  /** One category block's resource: its answer or saved copy fills the block, a failure shows in its place. */
+  function blockResource(kind: CategoryNumber): Resource<NewsPage> {
     const { home: block } = category(kind);
-    const mine = ++blockLoads[kind];
-    blocksOnTheirWay.add(kind);
-    withSavedCopy(category_json_all_kind_new('home_page', kind, 3, 0), copies.home(kind), {
-      take(page: NewsPage, savedAt) {
+    return loads.resource<NewsPage>({
+      request: () => category_json_all_kind_new('home_page', kind, 3, 0),
+      copy: () => copies.home(kind),
+      take(page, savedAt) {
         const items = page.items ?? [];
         state[block.list] = items;
-        noteSaved(state.saved_parts, `home:${kind}`, savedAt);
         state.failed_blocks = state.failed_blocks.filter((k) => k !== kind);
         settle(kind);
         // A saved copy and the good answer after it count once.
@@ -170,111 +159,86 @@ export function createHomeScreen(retries: Retries = createRetries()) {
         const video = hasVideo(items[0]?.media);
         state[block.video] = video;
         if (savedAt !== null) return;
-        blocksOnTheirWay.delete(kind);
-        blocksLastFailed.delete(kind);
-        retries.answered(`block:${kind}`);
         appState[block.listCopy] = items;
         appState[block.videoCopy] = video;
       },
-      failed(shown) {
-        blocksOnTheirWay.delete(kind);
-        blocksLastFailed.add(kind);
+      failed(_failure, shown) {
         settle(kind);
         if (!shown && isEmpty(state[block.list])) {
           state.blocks_failed = true;
           if (!state.failed_blocks.includes(kind)) state.failed_blocks = [...state.failed_blocks, kind];
         }
-        retries.failed(`block:${kind}`, () => load_block(kind));
       },
-    }, () => mine === blockLoads[kind]);
+      hasContent: (page) => (page.items ?? []).length > 0,
+    });
   }
 
+  const blocks = { 1: blockResource(1), 2: blockResource(2), 3: blockResource(3) } as Record<CategoryNumber, Resource<NewsPage>>;
+  const services = loads.resource({
+    request: category_json_vesk_services,
+    copy: () => copies.services,
+    take(list, savedAt) {
+      state.all_vesk_services = list;
+      if (savedAt === null) appState.result4 = list;
+    },
+  });
+  const images = loads.resource({
+    request: category_json_gallery_image,
+    copy: () => copies.imageGalleries,
+    take(galleries) {
+      state.array_of_all_images = imageStrip(galleries, stripPictureSize(windowWidth()));
+    },
+  });
+  const videos = loads.resource({
+    request: category_json_gallery_video,
+    copy: () => copies.videoGalleries,
+    take(galleries) {
+      state.array_of_all_videos = videoStrip(galleries, stripPictureSize(windowWidth()));
+    },
+  });
+  const ticker = loads.resource({
+    request: category_json_all_news_alert,
+    copy: () => copies.ticker,
+    take(items) {
+      state.ticker = tickerPieces(items);
+    },
+  });
+
   /** Asks the three category blocks again under the overlay (saved copies stand in when they fail). */
-  function reload_all_data(): void {
-    showLoader();
+  function reload_all_data(now = false): void {
+    lowerOverlay();
+    lowerOverlay = loads.raiseOverlay();
     state.finish_load_home_page = false;
     state.numenter = 0;
     state.blocks_failed = false;
     state.blocks_settled = false;
     settled = new Set();
     counted = new Set();
-    // A try by itself still waiting would only ask again what this load asks.
-    for (const { kind } of CATEGORIES) retries.answered(`block:${kind}`);
-    for (const { kind } of CATEGORIES) load_block(kind);
+    for (const { kind } of CATEGORIES) blocks[kind].load({ now });
   }
 
   /** A block's own try again: that block alone. */
   function retry_block(kind: CategoryNumber): void {
-    retries.answered(`block:${kind}`);
-    load_block(kind);
+    blocks[kind].load({ now: true });
   }
 
   /** Asks the services list for the tiles (the whole list; the tiles take four). */
   function four_vesk_services(): void {
-    withSavedCopy(category_json_vesk_services(), copies.services, {
-      take(services, savedAt) {
-        state.all_vesk_services = services;
-        noteSaved(state.saved_parts, 'services', savedAt);
-        if (savedAt !== null) return;
-        appState.result4 = services;
-        retries.answered('services');
-      },
-      failed: () => { retries.failed('services', four_vesk_services); },
-    });
-  }
-
-  /** Asks the image gallery list and builds its strip. */
-  function load_images(): void {
-    const load = ++imagesLoad;
-    const size = stripPictureSize(windowWidth());
-    withSavedCopy(category_json_gallery_image(), copies.imageGalleries, {
-      take(galleries, savedAt) {
-        state.array_of_all_images = imageStrip(galleries, size);
-        noteSaved(state.saved_parts, 'images', savedAt);
-        if (savedAt === null) retries.answered('images');
-      },
-      failed: () => { retries.failed('images', load_images); },
-    }, () => load === imagesLoad);
-  }
-
-  /** Asks the video gallery list and builds its strip. */
-  function load_videos(): void {
-    const load = ++videosLoad;
-    const size = stripPictureSize(windowWidth());
-    withSavedCopy(category_json_gallery_video(), copies.videoGalleries, {
-      take(galleries, savedAt) {
-        state.array_of_all_videos = videoStrip(galleries, size);
-        noteSaved(state.saved_parts, 'videos', savedAt);
-        if (savedAt === null) retries.answered('videos');
-      },
-      failed: () => { retries.failed('videos', load_videos); },
-    }, () => load === videosLoad);
+    services.load();
   }
 
   /** Asks both gallery lists again and rebuilds the image and video strips. */
   function reload_image_video_gallery(): void {
     state.array_of_all_images = [];
     state.array_of_all_videos = [];
-    load_images();
-    load_videos();
-  }
-
-  /** Asks the newsflashes and builds the ticker. */
-  function load_ticker(): void {
-    const load = ++tickerLoad;
-    withSavedCopy(category_json_all_news_alert(), copies.ticker, {
-      take: (items, savedAt) => {
-        state.ticker = tickerPieces(items);
-        if (savedAt === null) retries.answered('ticker');
-      },
-      failed: () => { retries.failed('ticker', load_ticker); },
-    }, () => load === tickerLoad);
+    images.load();
+    videos.load();
   }
 
   /** Asks the newsflashes again and rebuilds the ticker. */
   function show_marquee(): void {
     state.ticker = [];
-    load_ticker();
+    ticker.load();
   }
 
   /** Something of the page has arrived: a block, a strip, the services or the ticker. */
@@ -294,7 +258,6 @@ export function createHomeScreen(retries: Retries = createRetries()) {
    * screen on show is another one, which must not be scrolled.
    */
   function decide_entry(built = false): void {
-    check_internet(appState.online);
     if (appState.device_ready) {
       if (!built) scrollCurrentToTop();
       appState.device_ready = false;
@@ -311,20 +274,26 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     }
     state.all_vesk_services = appState.result4;
     if (CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))) reload_all_data();
+    else for (const { kind } of CATEGORIES) if (blocks[kind].needsReload()) blocks[kind].load();
     if (isEmpty(state.array_of_all_images) || isEmpty(state.array_of_all_videos)) whenSent(reload_image_video_gallery);
-    if (!state.all_vesk_services) whenSent(four_vesk_services);
+    else for (const strip of [images, videos]) if (strip.needsReload()) strip.load();
+    // Services on show from a saved copy, or none: asked again.
+    if (!state.all_vesk_services || services.needsReload()) whenSent(four_vesk_services);
   }
 
-  /** Pull to refresh, try again and recovery: every home request, as a fresh entry makes them. */
+  /** Pull to refresh and try again: every home request, as a fresh entry makes them, sent now. */
   function refresh(): void {
     // What is held would only ask again what this asks.
     releaseHeld();
     forgetArticlesReadAhead();
-    retries.stop();
-    reload_all_data();
-    four_vesk_services();
-    reload_image_video_gallery();
-    show_marquee();
+    reload_all_data(true);
+    services.load({ now: true });
+    state.array_of_all_images = [];
+    state.array_of_all_videos = [];
+    images.load({ now: true });
+    videos.load({ now: true });
+    state.ticker = [];
+    ticker.load({ now: true });
   }
 
   return {
@@ -334,10 +303,10 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     /** Nothing at all arrived and a block failed: the whole-screen notice stands in the page's place. */
     wholeFailure: (): boolean => state.blocks_failed && !pageShown(),
     retry_block,
-    /** The blocks are missing or their last load failed, and none is on its way. */
-    needsReload: (): boolean => blocksOnTheirWay.size === 0
-      && (blocksLastFailed.size > 0 || CATEGORIES.some(({ home: block }) => isEmpty(state[block.list]))),
-    savedAt: (): number | null => oldestSaved(state.saved_parts),
+    /** Something of the page is missing, a saved copy stands in, or its last load failed, and it is not on its way. */
+    needsReload: loads.needsReload,
+    /** The oldest saved copy on show, or null when everything on show is fresh. */
+    savedAt: loads.savedAt,
     show_all_page,
     reload_all_data,
     four_vesk_services,
@@ -349,6 +318,7 @@ export function createHomeScreen(retries: Retries = createRetries()) {
      * sends the blocks' requests at once and holds the others until `sendHeld` (or a time limit).
      */
     enter(built = false): void {
+      loads.enter();
       if (built && !held) {
         held = [];
         heldLimit = setTimeout(sendHeld, HELD_REQUESTS_LIMIT_MS);
@@ -363,7 +333,7 @@ export function createHomeScreen(retries: Retries = createRetries()) {
       readArticlesAhead(articleIds());
     },
     leave(): void {
-      retries.stop();
+      loads.leave();
       appState.from_resume = false;
       appState.change_lang = false;
     },

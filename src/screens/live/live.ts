@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue';
 import { deployment } from '../../core/deployment';
 import { hideLoader } from '../../core/loader';
 import { isWebAddress } from '../../core/webAddress';
+import { createScreenLoads } from '../../content/resource';
 
 /** The live player address, or null when it is not a web address (nothing else may load in the frame). */
 export function livePlayerAddress(address: string = deployment().LIVE_PLAYER_URL): string | null {
@@ -21,15 +22,19 @@ export interface LiveScreen {
 export function createLiveScreen(): LiveScreen {
   const playerAddress = ref<string | null>(null);
   const playerKey = ref(0);
+  // No content request: the screen's loads give it the offline entry's alert like every other screen.
+  const loads = createScreenLoads();
   return {
     playerAddress,
     playerKey,
     enter() {
+      loads.enter();
       hideLoader();
       playerAddress.value = livePlayerAddress();
       playerKey.value++;
     },
     leave() {
+      loads.leave();
       // Dropping the frame stops the stream, also if the screen outlives the visit.
       playerAddress.value = null;
     },

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import type { NewsItem } from '../../content/records';
 import { category_json_search } from '../../content/allJson';
-import { withOverlay } from '../../core/loader';
+import { createScreenLoads } from '../../content/resource';
 import { go } from '../../core/navigation';
 
 export interface SearchListState {
@@ -18,36 +18,42 @@ export function searchTextOf(param: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-/** Created with the screen, which searches right away; a kept screen does not search again. */
+/** Created with the screen, which searches right away; a kept screen searches again only when the last search failed. */
 export function createSearchListScreen(textSearch: string) {
   const state = reactive<SearchListState>({ category_json_search_item: [], didnet_find_result_for_this_search: false });
   /** The last search failed: a notice stands in place of the results. */
   const outcome = reactive({ failed: false });
-  let latest = 0;
-  let pending = false;
-
-  /** The search; again on try again, pull to refresh and recovery. */
-  function search(): void {
-    const asked = ++latest;
-    pending = true;
-    outcome.failed = false;
-    withOverlay(category_json_search(textSearch), (page) => {
-      pending = false;
+  const loads = createScreenLoads();
+  const results = loads.resource({
+    request: () => category_json_search(textSearch),
+    take(page) {
       const items = page.items ?? [];
       state.category_json_search_item = items;
       state.didnet_find_result_for_this_search = items.length === 0;
-    }, () => asked === latest, () => {
-      pending = false;
-      outcome.failed = true;
-    });
+      outcome.failed = false;
+    },
+    failed(_failure, shown) {
+      outcome.failed = !shown;
+    },
+  });
+
+  /** The search; again on try again and pull to refresh. */
+  function search(): void {
+    outcome.failed = false;
+    results.load({ overlay: true, now: true });
   }
-  search();
+  results.load({ overlay: true });
 
   return {
     state,
     search,
     outcome,
-    needsReload: (): boolean => !pending && outcome.failed,
+    needsReload: loads.needsReload,
+    enter(): void {
+      loads.enter();
+      if (results.needsReload() && results.state.status !== 'idle') results.load({ overlay: true });
+    },
+    leave: loads.leave,
     /** Opens the article with this server id. */
     show_detailes_articale(id: number): void {
       void go('app.contentInfoScreen', id);

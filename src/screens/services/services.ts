@@ -10,13 +10,12 @@ import { appLanguage } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import { platform } from '../../platform';
 import { appState } from '../../core/appState';
-import { hideLoader, withOverlay } from '../../core/loader';
 import { go, scrollCurrentToTop } from '../../core/navigation';
-import { createLoadTracker } from '../../core/recovery';
 import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
 import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
 import { summrize_text } from '../../markup/summrizeText';
-import { copies, withSavedCopyUnderOverlay } from '../../content/savedCopies';
+import { copies } from '../../content/savedCopies';
+import { createScreenLoads } from '../../content/resource';
 
 export interface ServicesState {
   /** The id of the service page on show; empty for the list alone. */
@@ -54,7 +53,7 @@ export interface ServicesScreen {
   readonly rows: ComputedRef<ServiceRow[]>;
   /** The full-width picture of the page on show. */
   readonly pagePicture: ComputedRef<string>;
-  /** Building the screen: lowers a leftover overlay and loads. */
+  /** Building the screen: loads. */
   created(): void;
   /** Every entry: loads again only when `anter_vesk_services_page` was cleared (menu entry, language switch). */
   enter(): void;
@@ -62,6 +61,8 @@ export interface ServicesScreen {
   leave(): void;
   /** Asks the page on show (when there is one) and the services list again, under the overlay. */
   reload_vesk_services_page(): void;
+  /** Try again: what failed, now. */
+  retry(): void;
   /** The list or the page is missing or failed, and nothing is on its way. */
   needsReload(): boolean;
   /** A row of the list: opens that service page. */
@@ -110,40 +111,46 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
     saved_at: null,
   });
   const player = createVideoPlayer();
-  // Answers of a load that a newer load has replaced are dropped.
-  const loads = createLoadTracker();
+  const loads = createScreenLoads();
+  // The page on show, for a screen opened at one (its id is fixed for the screen's life).
+  const page = serviceId === '' ? null : loads.resource({
+    request: () => category_json_vesk_service_only_one(serviceId),
+    take(item) {
+      state.all_vesk_services_array = item;
+      state.vesk_services_body = rewriteServiceBody(item);
+      state.page_failed = false;
+    },
+    failed(_failure, shown) {
+      state.page_failed = !shown;
+    },
+  });
+  // The list of services: the page block and the header of the others show once it is in.
+  const list = loads.resource({
+    request: category_json_vesk_services,
+    copy: () => copies.services,
+    take(items, savedAt) {
+      state.saved_at = savedAt;
+      state.all_vesk_services_array_show_other = items;
+      state.show_vesk_services = state.vesk_servise_Id !== '';
+      state.finish_loud = true;
+      state.list_failed = false;
+    },
+    failed(_failure, shown) {
+      state.list_failed = !shown;
+    },
+  });
 
-  function reload_vesk_services_page(): void {
-    const id = state.vesk_servise_Id;
-    const current = loads.begin(id !== '' ? 2 : 1);
+  function load(now: boolean): void {
     state.show_vesk_services = false;
     state.finish_loud = false;
     state.list_failed = false;
     state.page_failed = false;
-    if (id !== '') {
-      withOverlay(category_json_vesk_service_only_one(id), (item) => {
-        loads.answered();
-        state.all_vesk_services_array = item;
-        state.vesk_services_body = rewriteServiceBody(item);
-      }, current, () => {
-        loads.failed();
-        state.page_failed = true;
-      });
-    }
-    // The list of services: the page block and the header of the others show once it is in.
-    withSavedCopyUnderOverlay(category_json_vesk_services(), copies.services, {
-      take(list, savedAt) {
-        loads.answered(savedAt);
-        state.saved_at = savedAt;
-        state.all_vesk_services_array_show_other = list;
-        state.show_vesk_services = id !== '';
-        state.finish_loud = true;
-      },
-      failed(shown) {
-        loads.failed();
-        state.list_failed = !shown;
-      },
-    }, current);
+    page?.load({ overlay: true, now });
+    list.load({ overlay: true, now });
+  }
+
+  function reload_vesk_services_page(): void {
+    load(true);
   }
 
   const rows = computed<ServiceRow[]>(() => state.all_vesk_services_array_show_other
@@ -168,21 +175,32 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
     rows,
     pagePicture,
     created() {
-      hideLoader();
-      reload_vesk_services_page();
+      load(false);
     },
     enter() {
-      if (appState.anter_vesk_services_page) return;
-      appState.anter_vesk_services_page = true;
-      scrollCurrentToTop();
-      reload_vesk_services_page();
+      loads.enter();
+      if (!appState.anter_vesk_services_page) {
+        appState.anter_vesk_services_page = true;
+        scrollCurrentToTop();
+        load(false);
+        return;
+      }
+      // A part that failed, or that a saved copy stands in for, is asked again.
+      if (page?.needsReload() && page.state.status !== 'idle') page.load();
+      if (list.needsReload() && list.state.status !== 'idle') list.load();
     },
     leave() {
+      loads.leave();
       player.destroy();
       platform().orientation?.lock('portrait');
     },
     reload_vesk_services_page,
-    needsReload: () => loads.needsReload(!state.finish_loud || (state.vesk_servise_Id !== '' && !state.all_vesk_services_array)),
+    retry() {
+      // A tap asks now for every part not on show afresh, whatever a try by itself is doing.
+      if (page && !page.fresh()) page.load({ overlay: true, now: true });
+      if (!list.fresh()) list.load({ overlay: true, now: true });
+    },
+    needsReload: loads.needsReload,
     show_vesk_services_more(id) {
       void go('app.vesk_servicesScreen', id);
     },

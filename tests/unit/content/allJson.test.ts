@@ -5,8 +5,8 @@ import {
   category_json_vesk_services, content_page, ContentRequestError, REQUEST_TIME_LIMIT_MS, SUB_MOBILE,
   URL_SERVER_VELDO_IMAGE,
 } from '../../../src/content/allJson';
-import { hideLoader, loaderState, showLoader, withOverlay } from '../../../src/core/loader';
-import { onAnswer } from '../../../src/content/rows';
+import { hideLoader } from '../../../src/core/loader';
+import { createScreenLoads } from '../../../src/content/resource';
 import { TEST_SERVER, useSettings, useTestPlatform } from '../support/fakePlatform';
 
 type FetchArgs = [input: string, init?: RequestInit];
@@ -87,11 +87,9 @@ describe('request addresses', () => {
     ['../GetNewsTicker'], ['99999999999999999999'], ['9'.repeat(400)], [0], [-3], [1.5], ['12abc'], ['1e5'],
     [Number.MAX_SAFE_INTEGER + 1], [Infinity], [''],
   ])('an article or service id %j asks nothing and fails', async (id) => {
-    showLoader();
     await expect(content_page(id)).rejects.toBeInstanceOf(ContentRequestError);
     await expect(category_json_vesk_service_only_one(id)).rejects.toMatchObject({ statusText: 'not an id' });
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(loaderState.visible).toBe(false);
   });
 
   it('reads the language afresh at every call', async () => {
@@ -150,25 +148,18 @@ describe('answers', () => {
   });
 });
 
-describe('loading overlay', () => {
-  const operations: Array<[string, () => Promise<unknown>, boolean]> = [
-    ['category_json_all_kind_new', () => category_json_all_kind_new('listPage', 1, 15, 0), true],
-    ['category_json_search', () => category_json_search('a'), false],
-    ['category_json_gallery_image', category_json_gallery_image, true],
-    ['category_json_gallery_video', category_json_gallery_video, true],
-    ['category_json_all_news_alert', category_json_all_news_alert, false],
-    ['category_json_about', category_json_about, true],
-    ['category_json_vesk_services', category_json_vesk_services, false],
-    ['category_json_vesk_service_only_one', () => category_json_vesk_service_only_one(5), false],
-    ['content_page', () => content_page(5), true],
+describe('failed requests', () => {
+  const operations: Array<[string, () => Promise<unknown>]> = [
+    ['category_json_all_kind_new', () => category_json_all_kind_new('listPage', 1, 15, 0)],
+    ['category_json_search', () => category_json_search('a')],
+    ['category_json_gallery_image', category_json_gallery_image],
+    ['category_json_gallery_video', category_json_gallery_video],
+    ['category_json_all_news_alert', category_json_all_news_alert],
+    ['category_json_about', category_json_about],
+    ['category_json_vesk_services', category_json_vesk_services],
+    ['category_json_vesk_service_only_one', () => category_json_vesk_service_only_one(5)],
+    ['content_page', () => content_page(5)],
   ];
-
-  it.each(operations)('%s on success: lowered = %s, before the continuation runs', async (_name, call, lowers) => {
-    showLoader();
-    let visibleInContinuation: boolean | null = null;
-    await call().then(() => { visibleInContinuation = loaderState.visible; });
-    expect(visibleInContinuation).toBe(!lowers);
-  });
 
   const failures: Array<[string, () => Response | Promise<Response>, number]> = [
     ['an error status', () => json({ message: 'not found' }, 404), 404],
@@ -180,11 +171,9 @@ describe('loading overlay', () => {
   ];
 
   describe.each(failures)('failure: %s', (_name, answer, status) => {
-    it.each(operations)('%s lowers the overlay and rejects with the failed request', async (_op, call) => {
+    it.each(operations)('%s rejects with the failed request', async (_op, call) => {
       answerWith(answer);
-      showLoader();
       const failure = await call().then(() => null, (e: unknown) => e);
-      expect(loaderState.visible).toBe(false);
       expect(failure).toBeInstanceOf(ContentRequestError);
       expect((failure as ContentRequestError).status).toBe(status);
       expect((failure as ContentRequestError).url).toBe(requestedUrl());
@@ -197,17 +186,29 @@ describe('loading overlay', () => {
       init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     }));
     vi.stubGlobal('fetch', fetchMock);
-    showLoader();
     const seen: unknown[] = [];
     content_page(1).then(() => seen.push('resolved'), (e: unknown) => seen.push(e));
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(seen).toEqual([]);
-    expect(loaderState.visible).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toBeInstanceOf(ContentRequestError);
     expect((seen[0] as ContentRequestError).statusText).toBe('timeout');
-    expect(loaderState.visible).toBe(false);
+  });
+
+  // The server's request to wait reaches the backoff with the failure; a value that does not read is none.
+  it.each([
+    ['120', 120_000],
+    ['999999', 600_000],
+    [new Date(Date.now() + 90_000).toUTCString(), 90_000],
+    ['soon', null],
+    [null, null],
+  ])('keeps a Retry-After of %j as %j ms', async (header, expected) => {
+    answerWith(() => new Response('busy', { status: 503, headers: header === null ? {} : { 'Retry-After': header } }));
+    const failure = await category_json_about().then(() => null, (e: unknown) => e);
+    const kept = (failure as ContentRequestError).retryAfter;
+    if (expected === null || expected === 600_000 || expected === 120_000) expect(kept).toBe(expected);
+    else expect(Math.abs(kept! - expected)).toBeLessThan(2000);
   });
 
   it('leaves no timer behind after an answer', async () => {
@@ -325,10 +326,9 @@ describe('unhandled rejections', () => {
         }
       })();
     }, ContentRequestError],
-    ['a failure, handled by onAnswer', down,
-      () => { onAnswer(category_json_all_news_alert(), () => undefined); }, undefined],
-    ['a failure, handled by withOverlay', down,
-      (handle) => { withOverlay(category_json_about(), () => undefined, () => true, () => handle('failed')); }, 'failed'],
+    ['a failure, handled by a screen\'s resource', down, (handle) => {
+      createScreenLoads().resource({ request: category_json_about, failed: () => handle('failed') }).load();
+    }, 'failed'],
   ];
 
   it.each(caught)('never surface once handled: %s', async (_name, answer, run, expected) => {

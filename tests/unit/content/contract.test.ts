@@ -10,7 +10,6 @@ import {
 } from '../../../src/content/allJson';
 import { category, type CategoryNumber } from '../../../src/content/categories';
 import { gallery_media_address, uri_image } from '../../../src/content/filters';
-import { loaderState, showLoader } from '../../../src/core/loader';
 import type { MediaItem, NewsItem } from '../../../src/content/records';
 import { useSettings, useTestPlatform } from '../support/fakePlatform';
 
@@ -198,10 +197,8 @@ describe.each([
     ['category_json_gallery_video', category_json_gallery_video],
     ['category_json_vesk_services', category_json_vesk_services],
     ['content_page', () => content_page(21001)],
-  ] as Array<[string, () => Promise<unknown>]>)('%s fails and lowers the overlay', async (_op, call) => {
-    showLoader();
+  ] as Array<[string, () => Promise<unknown>]>)('%s fails with the failed request', async (_op, call) => {
     const failure = await call().then(() => null, (e: unknown) => e);
     expect(failure).toBeInstanceOf(ContentRequestError);
-    expect(loaderState.visible).toBe(false);
   });
 });

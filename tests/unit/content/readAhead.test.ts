@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { content_page } from '../../../src/content/allJson';
 import { resetSentRequestOffers } from '../../../src/content/handover';
 import {
-  articleReadAhead, forgetArticlesReadAhead, READ_AHEAD_BYTE_LIMIT, READ_AHEAD_FRESH_MS, READ_AHEAD_MOST, readArticlesAhead, resetReadAhead,
+  articleAtHand, articleReadAhead, forgetArticlesReadAhead, READ_AHEAD_BYTE_LIMIT, READ_AHEAD_FRESH_MS, READ_AHEAD_MOST, readArticlesAhead, resetReadAhead,
 } from '../../../src/content/readAhead';
 import { appState, resetAppState } from '../../../src/core/appState';
 import { hideLoader } from '../../../src/core/loader';
-import { content_page_ahead, resetArticleAhead } from '../../../src/starter/articleAhead';
+import { resetArticleAhead } from '../../../src/starter/articleAhead';
 import { useSettings, useTestPlatform } from '../support/fakePlatform';
 
 // The articles of home's items, read ahead in an idle moment, open without a request of their own.
@@ -51,27 +51,28 @@ afterEach(() => {
 });
 
 describe('articles read ahead', () => {
-  it('are asked once each, at low priority, and open with no request of their own, a tap sending none', async () => {
+  it('are asked once each, at low priority, and are at hand once in; their screen still asks afresh each time', async () => {
     await readAhead([11, 12, 12, 13]);
     expect(askedIds()).toEqual(['11', '12', '13']);
     expect(fetchMock.mock.calls[0]![1]).toMatchObject({ priority: 'low' });
     await readAhead([11, 12, 14]);
     expect(askedIds()).toEqual(['11', '12', '13', '14']);
-    content_page_ahead(12);
-    await expect(content_page(12)).resolves.toMatchObject({ title: 'article 12' });
-    // Opened again, it is still the one kept.
-    await expect(content_page(12)).resolves.toMatchObject({ title: 'article 12' });
-    expect(askedIds()).toEqual(['11', '12', '13', '14']);
+    expect(articleAtHand(12)).toMatchObject({ title: 'article 12' });
+    // Opened, and opened again, it is asked afresh: the server's title may have changed.
+    serve((id) => new Response(JSON.stringify({ id: Number(id), title: `changed ${id}` }), { status: 200 }));
+    await expect(content_page(12)).resolves.toMatchObject({ title: 'changed 12' });
+    await expect(content_page(12)).resolves.toMatchObject({ title: 'changed 12' });
+    expect(askedIds()).toEqual(['12', '12']);
   });
 
   it('are forgotten by a refresh while online, and kept through one offline', async () => {
     await readAhead([51, 52]);
     appState.online = false;
     forgetArticlesReadAhead();
-    expect(articleReadAhead(51)).toBe(true);
+    expect(articleAtHand(51)).not.toBeNull();
     appState.online = true;
     forgetArticlesReadAhead();
-    expect([articleReadAhead(51), articleReadAhead(52)]).toEqual([false, false]);
+    expect([articleAtHand(51), articleAtHand(52)]).toEqual([null, null]);
   });
 
   it('are not asked offline, and no more than home shows', async () => {
@@ -87,13 +88,13 @@ describe('articles read ahead', () => {
     await readAhead([22]);
     vi.spyOn(performance, 'now').mockReturnValue(performance.now());
     vi.setSystemTime(Date.now() + READ_AHEAD_FRESH_MS + 1);
-    expect(articleReadAhead(22)).toBe(false);
+    expect(articleAtHand(22)).toBeNull();
   });
 
   it('once aged, are asked afresh by their screen', async () => {
     await readAhead([21]);
     vi.advanceTimersByTime(READ_AHEAD_FRESH_MS + 1);
-    expect(articleReadAhead(21)).toBe(false);
+    expect(articleAtHand(21)).toBeNull();
     serve((id) => article(id, 'fresh'));
     await expect(content_page(21)).resolves.toMatchObject({ title: 'article 21' });
     expect(askedIds()).toEqual(['21']);
@@ -106,7 +107,7 @@ describe('articles read ahead', () => {
   ])('%s: the screen sends its own request, and shows what it answers', async (_name, first) => {
     serve(first);
     await readAhead([31]);
-    expect(articleReadAhead(31)).toBe(false);
+    expect(articleAtHand(31)).toBeNull();
     serve();
     await expect(content_page(31)).resolves.toMatchObject({ title: 'article 31' });
     expect(askedIds()).toEqual(['31']);

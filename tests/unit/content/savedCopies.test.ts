@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSavedStore } from '../../../src/platform/savedStore';
 import { memoryStore } from '../support/memoryStore';
 import {
-  ARTICLE_LIMIT, ENTRY_LIMIT, copies, loadCopy, saveCopy, withSavedCopy,
+  ARTICLE_LIMIT, ENTRY_LIMIT, copies, loadCopy, saveCopy,
 } from '../../../src/content/savedCopies';
-import { appState, resetAppState } from '../../../src/core/appState';
+import { resetAppState } from '../../../src/core/appState';
 import { useSettings } from '../support/fakePlatform';
 import type { NewsPage } from '../../../src/content/records';
 
@@ -80,32 +79,5 @@ describe('saved copies', () => {
     });
     await expect(saveCopy(copies.ticker, [], 'he')).resolves.toBeUndefined();
     await expect(loadCopy(copies.ticker, 'he')).resolves.toBeNull();
-  });
-
-  it('stands in for a failed request, is shown at once offline, and gives way to a good answer', async () => {
-    await saveCopy(copies.home(1), page('saved'), 'he');
-    const taken: Array<[string, number | null]> = [];
-    const failed: boolean[] = [];
-    const handlers = {
-      take: (p: NewsPage, at: number | null) => taken.push([p.items[0]?.title ?? '', at === null ? null : 1]),
-      failed: (shown: boolean) => failed.push(shown),
-    };
-    withSavedCopy(Promise.reject(new Error('500')), copies.home(1), handlers);
-    withSavedCopy(Promise.reject(new Error('500')), copies.home(2), handlers);
-    await flushPromises();
-    expect(taken).toEqual([['saved', 1]]);
-    expect(failed).toEqual([true, false]);
-
-    taken.length = 0;
-    appState.online = false;
-    let answer: (p: NewsPage) => void = () => undefined;
-    withSavedCopy(new Promise<NewsPage>((resolve) => { answer = resolve; }), copies.home(1), handlers);
-    await flushPromises();
-    expect(taken).toEqual([['saved', 1]]);
-    answer(page('fresh'));
-    await flushPromises();
-    expect(taken).toEqual([['saved', 1], ['fresh', null]]);
-    // The good answer is saved once the page is idle.
-    await vi.waitFor(async () => expect((await loadCopy(copies.home(1), 'he'))?.data.items[0]?.title).toBe('fresh'));
   });
 });

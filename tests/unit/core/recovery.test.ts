@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  cancelRecovery, createLoadTracker, recoverScreenOnShow, RECOVERY_SETTLE_MS, screenLeft, screenShown,
+  cancelRecovery, recoverScreenOnShow, RECOVERY_SETTLE_MS, screenLeft, screenShown,
 } from '../../../src/core/recovery';
 import { appState, resetAppState } from '../../../src/core/appState';
 
@@ -46,30 +46,5 @@ describe('recovery of the screen on show', () => {
     vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
     expect(s.reloads).toBe(0);
     screenLeft(s);
-  });
-});
-
-describe('load tracker', () => {
-  it('needs a reload only with no load on its way, after a failure or with content missing', () => {
-    const loads = createLoadTracker();
-    expect(loads.needsReload(true)).toBe(true);
-    loads.begin(2);
-    loads.answered();
-    expect(loads.needsReload(true)).toBe(false);
-    loads.failed();
-    expect(loads.needsReload(false)).toBe(true);
-    loads.begin();
-    loads.answered(1_700_000_000_000);
-    expect(loads.needsReload(false)).toBe(false);
-    loads.answered();
-    expect(loads.needsReload(false)).toBe(false);
-    expect(loads.needsReload(true)).toBe(true);
-  });
-
-  it('tells the answers of an older load from those of the current one', () => {
-    const loads = createLoadTracker();
-    const first = loads.begin();
-    const second = loads.begin();
-    expect([first(), second()]).toEqual([false, true]);
   });
 });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRetries } from '../../../src/core/retry';
 import type { NewsItem, TickerItem } from '../../../src/content/records';
 import { appState, resetAppState } from '../../../src/core/appState';
 import { hideLoader, loaderState } from '../../../src/core/loader';
@@ -131,6 +132,8 @@ describe('category list paging', () => {
     await settle();
     expect([list.state.finish_loud, list.state.moredata_list, loaderState.visible]).toEqual([false, false, false]);
 
+    // The server is well again: the next opening need not wait for its backoff.
+    resetRetries();
     appState.list_page_reload = true;
     list.enter(1);
     answerPage(pendingOf('category_json_all_kind_new')[1]!, 100);

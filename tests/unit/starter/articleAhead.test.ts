@@ -69,19 +69,17 @@ describe('an article request sent ahead', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
-  it('that failed before its screen raised the overlay still lowers it, and rejects, with nothing unhandled', async () => {
+  it('that failed before its screen took it rejects as the screen\'s own, with nothing unhandled', async () => {
     const unhandled: unknown[] = [];
     const record = (reason: unknown) => { unhandled.push(reason); };
     process.on('unhandledRejection', record);
     answerWith(() => Promise.reject(new TypeError('Failed to fetch')));
     content_page_ahead(7);
     await settle();
-    showLoader();
     const failure = await content_page(7).then(() => null, (e: unknown) => e);
     await settle();
     process.off('unhandledRejection', record);
     expect(failure).toBeInstanceOf(ContentRequestError);
-    expect(loaderState.visible).toBe(false);
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(unhandled).toEqual([]);
   });

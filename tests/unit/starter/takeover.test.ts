@@ -9,7 +9,7 @@ import {
 } from '../../../src/starter/inlineStarter';
 import { resetStarterOffer, takeStarterRequest } from '../../../src/starter/takeover';
 import { starterConfig, starterScript } from '../../../src/starter/inlineScript';
-import { hideLoader, loaderState, showLoader } from '../../../src/core/loader';
+import { hideLoader } from '../../../src/core/loader';
 import { loadSettings } from '../../../src/core/settings';
 import { activeLanguage, resetLanguageService, useLanguage } from '../../../src/i18n/language';
 import { initPlatform } from '../../../src/platform';
@@ -252,13 +252,11 @@ describe('the client takes the starter\'s requests over', () => {
     expect(later.items[0]!.title).not.toBe(sent[0]!.url);
   });
 
-  it('hands over a failed starter request as the client\'s own failure, overlay lowered', async () => {
+  it('hands over a failed starter request as the client\'s own failure', async () => {
     const { sent } = runStarterIntoWindow(async () => new Response('down', { status: 503 }));
-    showLoader();
     const failure = await category_json_all_kind_new('home_page', 1, 3, 0).then(() => null, (e: unknown) => e);
     expect(failure).toBeInstanceOf(ContentRequestError);
     expect((failure as ContentRequestError).url).toBe(sent[0]!.url);
-    expect(loaderState.visible).toBe(false);
   });
 
   it('hands over an answer past the byte limit as too large, holding none of it beyond the limit', async () => {

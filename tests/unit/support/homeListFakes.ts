@@ -1,14 +1,17 @@
 // A stand-in for the content client in screen tests: every request is recorded and waits until
 // the test answers or fails it, so answers can come in any order.
 import { vi } from 'vitest';
-import { hideLoader } from '../../../src/core/loader';
 import { deferred, type Deferred } from './deferred';
+
+type Client = typeof import('../../../src/content/allJson');
+// The client's own failure, taken from the real module when the fake is made (the module itself is mocked).
+let Failure: Client['ContentRequestError'] | null = null;
 
 export interface PendingRequest {
   op: string;
   args: unknown[];
   answer(value: unknown): void;
-  /** Fails the request as the client does: the overlay is lowered and the result rejected. */
+  /** Fails the request as the client does for a server that does not answer. */
   fail(): void;
 }
 
@@ -20,18 +23,18 @@ export function request(op: string, ...args: unknown[]): Promise<unknown> {
     op,
     args,
     answer: (value) => d.resolve(value),
-    fail: () => {
-      hideLoader();
-      d.reject(new Error('failed request'));
-    },
+    fail: () => d.reject(Failure ? new Failure(`http://server/${op}`, 0, 'network error') : new Error('failed request')),
   });
   return d.promise;
 }
 
 /** The content client's operations, each recording its call. */
-export function fakeClient() {
+export async function fakeClient() {
   const op = (name: string) => vi.fn((...args: unknown[]) => request(name, ...args));
+  const { ContentRequestError } = await vi.importActual<Client>('../../../src/content/allJson');
+  Failure = ContentRequestError;
   return {
+    ContentRequestError,
     category_json_all_kind_new: op('category_json_all_kind_new'),
     category_json_search: op('category_json_search'),
     category_json_gallery_image: op('category_json_gallery_image'),

@@ -13,7 +13,7 @@ import { offlineSpellEnded, popups } from '../../../../src/core/dialogs';
 import { getSetting } from '../../../../src/core/settings';
 import type { SimulatedDeviceHandle } from '../../../../src/platform/simulated';
 import { callNames, simulatedPhone, setWindowWidth } from '../../support/helpers';
-import { createRetries, stopAllRetries } from '../../../../src/core/retry';
+import { stopAllRetries } from '../../../../src/core/retry';
 
 // A try by itself that a test left waiting never runs into the next test.
 afterEach(stopAllRetries);
@@ -206,7 +206,8 @@ describe('article screen', () => {
     expect(screen.state.finish_loud).toBe(true);
     await flushPromises();
     expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(3);
-    expect(vi.mocked(allJson.category_json_all_kind_new)).toHaveBeenCalledTimes(3);
+    // The first entry's answer came after the second entry had asked again: only the newer two are taken.
+    expect(vi.mocked(allJson.category_json_all_kind_new)).toHaveBeenCalledTimes(2);
     expect(screen.state.array_of_all_images.map((e) => e.run_number)).toEqual([0, 2]);
   });
 
@@ -221,7 +222,6 @@ describe('article screen', () => {
 });
 
 describe('an article that failed', () => {
-  const quick = () => createRetries({ delays: [0], jitter: 0 });
   const settle = () => new Promise((res) => setTimeout(res, 0));
 
   it.each([
@@ -229,7 +229,7 @@ describe('an article that failed', () => {
     ['an empty record', () => articleRecord({ title: '', body: '  ' })],
   ])('%s: "not available", never tried again', async (_what, answered) => {
     answer(answered());
-    const screen = createContentInfoScreen(undefined, quick());
+    const screen = createContentInfoScreen();
     screen.enter('9');
     await vi.waitFor(() => expect(screen.state.missing).toBe(true));
     await settle();
@@ -241,9 +241,9 @@ describe('an article that failed', () => {
   it('a failed request is tried again by itself, and its answer brings the article and the further articles', async () => {
     answer(articleRecord());
     vi.mocked(allJson.content_page).mockRejectedValueOnce(new allJson.ContentRequestError('x', 0, 'network error'));
-    const screen = createContentInfoScreen(undefined, quick());
+    const screen = createContentInfoScreen();
     screen.enter('1');
-    await vi.waitFor(() => expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(vi.mocked(allJson.content_page)).toHaveBeenCalledTimes(2), { timeout: 3000 });
     await vi.waitFor(() => expect(screen.state.finish_loud).toBe(true));
     expect([screen.state.failed, screen.state.info_articale?.title, screen.state.finish_loud]).toEqual([false, 'Title', true]);
   });

@@ -8,7 +8,7 @@ import { createHomeScreen, HELD_REQUESTS_LIMIT_MS, stripPictureSize } from '../.
 import { imageStrip, videoStrip } from '../../../../src/components/galleryStrip';
 import { tickerPieces } from '../../../../src/components/ticker';
 import { asked, pendingOf, requests } from '../../support/homeListFakes';
-import { createRetries, stopAllRetries } from '../../../../src/core/retry';
+import { stopAllRetries } from '../../../../src/core/retry';
 
 // A try by itself that a test left waiting never runs into the next test.
 afterEach(stopAllRetries);
@@ -364,45 +364,49 @@ describe('home taps', () => {
 });
 
 describe('a block that failed', () => {
-  const quick = () => createRetries({ delays: [0, 0], jitter: 0 });
   const blockAsks = () => pendingOf('category_json_all_kind_new');
 
   it('leaves the other blocks on show with its own notice, and is asked again by itself until it answers', async () => {
-    const home = createHomeScreen(quick());
-    home.reload_all_data();
-    const [k1, k2, k3] = blockAsks();
+    const home = createHomeScreen();
+    home.enter();
+    const [k1, k2, k3] = blockAsks().slice(-3);
+    const before = blockAsks().length;
     k1!.answer({ items: [news(1)] });
     k2!.fail();
     k3!.answer({ items: [news(3)] });
     await vi.waitFor(() => expect(home.state.failed_blocks).toEqual([2]));
     expect(home.pageShown()).toBe(true);
     expect(home.wholeFailure()).toBe(false);
-    await vi.waitFor(() => expect(blockAsks()).toHaveLength(4));
-    expect(blockAsks()[3]!.args).toEqual(['home_page', 2, 3, 0]);
-    blockAsks()[3]!.fail();
-    await vi.waitFor(() => expect(blockAsks()).toHaveLength(5));
-    blockAsks()[4]!.answer({ items: [news(2)] });
+    await vi.waitFor(() => expect(blockAsks()).toHaveLength(before + 1), { timeout: 3000 });
+    expect(blockAsks().at(-1)!.args).toEqual(['home_page', 2, 3, 0]);
+    blockAsks().at(-1)!.answer({ items: [news(2)] });
     await vi.waitFor(() => expect(home.state.failed_blocks).toEqual([]));
     expect(home.state.category_json_prime_minister_news_item?.[0]?.id).toBe(2);
     expect(home.state.finish_load_home_page).toBe(true);
+    home.leave();
   });
 
   it('with nothing at all arrived, the whole screen gives way to the notice; leaving stops the tries', async () => {
-    const retries = createRetries({ delays: [60_000], jitter: 0 });
-    const home = createHomeScreen(retries);
-    home.reload_all_data();
-    blockAsks().forEach((r) => r.fail());
-    await vi.waitFor(() => expect(home.state.failed_blocks.sort()).toEqual([1, 2, 3]));
-    expect(home.wholeFailure()).toBe(true);
-    expect(['block:1', 'block:2', 'block:3'].every(retries.waiting)).toBe(true);
-    home.leave();
-    expect(['block:1', 'block:2', 'block:3'].some(retries.waiting)).toBe(false);
-    await settle();
-    expect(blockAsks()).toHaveLength(3);
+    vi.useFakeTimers();
+    try {
+      const home = createHomeScreen();
+      home.enter();
+      home.reload_all_data();
+      blockAsks().forEach((r) => r.fail());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home.state.failed_blocks.sort()).toEqual([1, 2, 3]);
+      expect(home.wholeFailure()).toBe(true);
+      const asks = blockAsks().length;
+      home.leave();
+      await vi.advanceTimersByTimeAsync(10 * 60_000);
+      expect(blockAsks()).toHaveLength(asks);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('its try again asks that block alone', async () => {
-    const home = createHomeScreen(createRetries({ delays: [], jitter: 0 }));
+  it('its try again asks that block alone, at once', async () => {
+    const home = createHomeScreen();
     home.reload_all_data();
     const [k1, k2, k3] = blockAsks();
     k1!.fail();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRetries } from '../../../../src/core/retry';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { NewsItem } from '../../../../src/content/records';
@@ -119,6 +120,9 @@ describe('home page layout', () => {
   it('asks the other parts once the blocks have failed, with nothing of them to paint', async () => {
     await mountHome();
     for (const block of pendingOf('category_json_all_kind_new')) block.fail();
+    // The server answers again by the paint: the held requests need not wait for its backoff.
+    await flushPromises();
+    resetRetries();
     await afterFirstPaint();
     expect(asked()).toContain('category_json_all_news_alert');
     expect(asked()).toContain('category_json_vesk_services');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GenericItem } from '../../../../src/content/records';
 import { ContentRequestError } from '../../../../src/content/allJson';
 import { appState } from '../../../../src/core/appState';
+import { resetRetries } from '../../../../src/core/retry';
 import { loaderState, showLoader } from '../../../../src/core/loader';
 import { getSetting, setSetting } from '../../../../src/core/settings';
 import { readMark } from '../../../../src/markup/actionMarks';
@@ -131,6 +132,8 @@ describe('services loading', () => {
     await settle();
     expect(blank.state.finish_loud).toBe(false);
 
+    // The server is well again: the next screen's requests need not wait for its backoff.
+    resetRetries();
     const noPage = createServicesScreen('12');
     noPage.created();
     requests.page[0]!.answer.reject(failure());
