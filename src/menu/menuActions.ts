@@ -5,7 +5,7 @@ import type { PlatformName } from '../platform/types';
 import { appState } from '../core/appState';
 import { deployment } from '../core/deployment';
 import { showAlert } from '../core/dialogs';
-import { go, scrollCurrentToTop, show_home_page } from '../core/navigation';
+import { go, show_home_page } from '../core/navigation';
 import { openInAppBrowser, shareWithLink } from '../core/openExternal';
 import { closeMenu, frame } from '../frame/frameState';
 import { CATEGORIES, type CategoryNumber } from '../content/categories';
@@ -31,7 +31,6 @@ export function show_about_vesk(): void {
 /** The services screen loads its content again and opens with no particular service. */
 export function show_vesk_services(): void {
   appState.anter_vesk_services_page = false;
-  scrollCurrentToTop();
   void go('app.vesk_servicesScreen', '');
 }
 

@@ -394,7 +394,6 @@ export function createHomeScreen(retries: Retries = createRetries()) {
     },
     /** The ticker's tap: the newsflash list. */
     show_list_alert(): void {
-      scrollCurrentToTop();
       void go('app.contentListAlertScreen');
     },
   };
