@@ -49,6 +49,7 @@ export const STRINGS = {
   VIDEO1: { he: 'וידיאו', en: 'Video' },
   SHARE_ARTICALE: { he: 'שתף', en: 'Share ' },
   WE_DIDNT_FIND_RESULT: { he: 'לא נמצאו תוצאות חיפוש', en: 'No Matches Found' },
+  SEARCH_AGAIN: { he: 'חיפוש חדש', en: 'Search again' },
   VESK: { he: 'VESK', en: 'VESK' },
   ARE_YOU_SHORE_YOU_WANT_GET_OUT: { he: 'האם אתה בטוח שאתה רוצה לצאת?', en: 'Are you sure you want to exit?' },
   INTERNET: {
