@@ -58,6 +58,8 @@ for (const size of SIZES) {
             return Math.round((w * h * 100) / (pic.width * pic.height));
           }));
           expect(Math.max(...covered), `covered ${covered.join('%, ')}%`).toBeLessThan(50);
+          // Nor do the texts widen home past the window, wherever they stand.
+          expect(await shownScreen(page).evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
 
           await leads.first().click();
           const article = shownScreen(page);
