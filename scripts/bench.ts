@@ -9,13 +9,8 @@
 // pictures and the ticker. It asserts nothing, but stops when the Capacitor path did not run the phone
 // platform.
 //
-//   npm run bench            (BENCH_RUNS=n for another number of runs, 9 unless told; the figures want at
-//                             least 9; BENCH_LATER_RUNS=n for the figures after start-up; BENCH_TASKS=1
-//                             lists the main-thread tasks before the title; BENCH_DPR=2 for a 2x screen;
-//                             BENCH_FORMS=simulated-6,capacitor-6 for those forms' start-up runs alone;
-//                             BENCH_AGAINST=<git revision> runs that revision's build beside this one, in
-//                             every round, start-up runs only; BENCH_PROFILE=simulated-6 profiles one start
-//                             of that form and prints where the main thread's time went)
+//   npm run bench            (its settings come from the environment: `npm run bench -- --help` lists
+//                             them, from scripts/benchOptions.ts)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
 import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
@@ -38,9 +33,12 @@ import { benchHostile } from './benchHostile';
 import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 import { PROFILE_CATEGORIES, profileReport } from './benchProfile';
 import { median, medianRange } from './benchStats';
+import { benchArguments, benchHelp } from './benchOptions';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+// Under node_modules, which a running `npm start` (Vite's dev server) does not watch: builds made in its
+// sight would reload its page.
+const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench/dist';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4574);
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4581);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -654,7 +652,15 @@ async function main(): Promise<void> {
   if (unitBench.status !== 0) throw new Error('the services bench failed');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+const asked = benchArguments(process.argv.slice(2));
+if (asked === 'help') {
+  console.log(benchHelp());
+} else if (asked !== 'run') {
+  console.error(asked);
+  process.exitCode = 2;
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}

@@ -49,11 +49,24 @@ interface Switches {
   flags: Set<FlagSwitch>;
 }
 
+/** The switches `npm start` sets on its content server itself, and so never takes. */
+export const START_SETS: readonly string[] = ['--port'];
+
+/** The switches as a refusal lists them, leaving out those named in `except`. */
+export function switchList(except: readonly string[] = []): string {
+  return [...VALUE_SWITCHES.map((s) => `${s} N`), ...FLAG_SWITCHES]
+    .filter((s) => !except.includes(s.split(' ')[0]!))
+    .join(', ');
+}
+
 const isValueSwitch = (name: string): name is ValueSwitch => (VALUE_SWITCHES as readonly string[]).includes(name);
 const isFlagSwitch = (name: string): name is FlagSwitch => (FLAG_SWITCHES as readonly string[]).includes(name);
 
-/** Reads the command line; a switch nobody knows (a misspelt one) is refused rather than passed over. */
-function readSwitches(argv: readonly string[]): Switches {
+/**
+ * Reads the command line; a switch nobody knows (a misspelt one) is refused rather than passed over, with
+ * the list of those there are, less the ones in `unoffered`.
+ */
+function readSwitches(argv: readonly string[], unoffered: readonly string[]): Switches {
   const found: Switches = { values: {}, flags: new Set() };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -66,7 +79,7 @@ function readSwitches(argv: readonly string[]): Switches {
     } else if (isFlagSwitch(name) && name === arg) {
       found.flags.add(name);
     } else {
-      throw new Error(`unknown switch "${arg}"; the switches are ${[...VALUE_SWITCHES.map((s) => `${s} N`), ...FLAG_SWITCHES].join(', ')}`);
+      throw new Error(`unknown switch "${arg}"; the switches are ${switchList(unoffered)}`);
     }
   }
   return found;
@@ -84,9 +97,10 @@ function number(text: string | undefined, name: string, fallback: number, min: n
 }
 
 /** Reads the switches; the command line wins over the environment. Throws on an unknown switch or a malformed value. */
-export function readCli(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): CliSettings {
+export function readCli(argv: readonly string[], env: Readonly<Record<string, string | undefined>>,
+  unoffered: readonly string[] = []): CliSettings {
   const base = defaultOptions();
-  const { values, flags } = readSwitches(argv);
+  const { values, flags } = readSwitches(argv, unoffered);
   const portText = values['--port'] ?? (env.PORT?.trim() ? env.PORT : undefined);
   const port = number(portText, '--port', DEFAULT_PORT, 0, 65535);
   const quiet = flags.has('--quiet') || isOn(env.VESK_QUIET);
@@ -112,6 +126,6 @@ export function readCli(argv: readonly string[], env: Readonly<Record<string, st
  */
 export function startSwitches(argv: readonly string[]): string[] {
   // The environment reaches the content server by itself; only the command line is checked here.
-  if (readCli(argv, {}).portNamed) throw new Error('--port is chosen by npm start itself (npm run server -- --port N takes one)');
+  if (readCli(argv, {}, START_SETS).portNamed) throw new Error('--port is chosen by npm start itself (npm run server -- --port N takes one)');
   return [...argv];
 }

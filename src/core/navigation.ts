@@ -1,23 +1,41 @@
 import { ref } from 'vue';
 import type { Router } from 'vue-router';
-import { addressOf, type StateName } from './routes';
+import { addressOf, HOME_PATH, type StateName } from './routes';
 
 // Moves between screens. The router is given once at start; screens and the frame call these.
 
 let router: Router | null = null;
 let reloadRequested = false;
+// Whether the navigation under way walks the history (back key, back control, the browser's own
+// buttons) rather than going forward to a screen.
+let walkingHistory = false;
+let lastEntryWalkedHistory = false;
 
 /** Changing this key builds the frame, and with it every screen, afresh. */
 export const frameKey = ref(0);
 
 export function installRouter(r: Router): void {
   router = r;
+  // The history tells of each step through it before the router starts the navigation it makes.
+  r.options.history.listen(() => {
+    walkingHistory = true;
+  });
   r.afterEach(() => {
+    lastEntryWalkedHistory = walkingHistory;
+    walkingHistory = false;
     if (reloadRequested) {
       reloadRequested = false;
       frameKey.value++;
     }
   });
+}
+
+/**
+ * Whether the screen on show was reached by a step through the history (it then comes back where it was
+ * left) rather than by going forward to it (it then starts at its top).
+ */
+export function enteredThroughHistory(): boolean {
+  return lastEntryWalkedHistory;
 }
 
 function requireRouter(): Router {
@@ -91,10 +109,10 @@ export function scrollCurrentToTop(): void {
   if (currentScreen) currentScreen.scrollTop = 0;
 }
 
-/** The header logo's way home: scroll the current screen to its top, then open home. */
+/** The header logo's way home: home at its top (on home itself, a scroll to its top). */
 export function show_home_page(): void {
-  scrollCurrentToTop();
-  void go('app.home');
+  if (currentPath() === HOME_PATH) scrollCurrentToTop();
+  else void go('app.home');
 }
 
 export function show_live_broadcast(): void {

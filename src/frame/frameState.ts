@@ -109,6 +109,25 @@ export function closeMenu(): void {
   frame.menuOpen = false;
 }
 
+let focusToContent = false;
+
+/**
+ * Closes the menu for something it opened (a screen, a search): the focus then goes to the content
+ * rather than back to the menu button, where it would stand ringed over a screen the reader did not ask
+ * it for.
+ */
+export function closeMenuForContent(): void {
+  focusToContent = frame.menuOpen;
+  closeMenu();
+}
+
+/** Whether the menu was last closed for its content; asking clears it. */
+export function takeFocusToContent(): boolean {
+  const taken = focusToContent;
+  focusToContent = false;
+  return taken;
+}
+
 /** Opens or closes the side menu on the language's side, keeping the shown panel. */
 export function toggleMenuKeepingPanel(): void {
   if (frame.menuOpen) closeMenu();

@@ -49,6 +49,7 @@ export const STRINGS = {
   VIDEO1: { he: 'וידיאו', en: 'Video' },
   SHARE_ARTICALE: { he: 'שתף', en: 'Share ' },
   WE_DIDNT_FIND_RESULT: { he: 'לא נמצאו תוצאות חיפוש', en: 'No Matches Found' },
+  SEARCH_AGAIN: { he: 'חיפוש חדש', en: 'Search again' },
   VESK: { he: 'VESK', en: 'VESK' },
   ARE_YOU_SHORE_YOU_WANT_GET_OUT: { he: 'האם אתה בטוח שאתה רוצה לצאת?', en: 'Are you sure you want to exit?' },
   INTERNET: {
@@ -60,6 +61,7 @@ export const STRINGS = {
   SHARE_THE_APP1: { he: 'אפליקציית Vesk', en: 'Vesk App' },
   MENU_SAVED: { he: 'כתבות שמורות', en: 'Saved articles' },
   SAVE_ARTICLE: { he: 'שמירת הכתבה', en: 'Save article' },
+  ARTICLE_SAVED: { he: 'נשמרה', en: 'Saved' },
   REMOVE_SAVED: { he: 'הסרה', en: 'Remove' },
   SAVED_NONE: { he: 'אין כתבות שמורות. "שמירת הכתבה" בכתבה שומרת אותה כאן לקריאה גם בלי חיבור.', en: 'No saved articles. "Save article" on an article keeps it here, to read even offline.' },
   SAVED_LIMIT_LINE: { he: 'נשמרות עד 200 כתבות; שמירה נוספת מוציאה את הוותיקה שבהן.', en: 'Up to 200 articles are kept; saving one more removes the oldest.' },

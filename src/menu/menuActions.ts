@@ -5,9 +5,9 @@ import type { PlatformName } from '../platform/types';
 import { appState } from '../core/appState';
 import { deployment } from '../core/deployment';
 import { showAlert } from '../core/dialogs';
-import { go, scrollCurrentToTop, show_home_page } from '../core/navigation';
+import { go, show_home_page } from '../core/navigation';
 import { openInAppBrowser, shareWithLink } from '../core/openExternal';
-import { closeMenu, frame } from '../frame/frameState';
+import { closeMenuForContent, frame } from '../frame/frameState';
 import { CATEGORIES, type CategoryNumber } from '../content/categories';
 
 // The side menu's navigation entries, search, contact and sharing of the app.
@@ -31,7 +31,6 @@ export function show_about_vesk(): void {
 /** The services screen loads its content again and opens with no particular service. */
 export function show_vesk_services(): void {
   appState.anter_vesk_services_page = false;
-  scrollCurrentToTop();
   void go('app.vesk_servicesScreen', '');
 }
 
@@ -82,7 +81,7 @@ export function show_me_the_search(): void {
     showAlert('ALERT_TITLE1');
     return;
   }
-  closeMenu();
+  closeMenuForContent();
   void go('app.SearchListScreen', text);
   frame.search_text = '';
 }
@@ -107,6 +106,6 @@ export const NAVIGATION_ENTRIES: readonly MenuEntry[] = [
 
 /** A tap on an entry that leaves the menu: the menu closes, then the entry runs. */
 export function runClosingEntry(run: () => void): void {
-  closeMenu();
+  closeMenuForContent();
   run();
 }

@@ -1,34 +1,34 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { openApp, shownScreen, trigger } from './phone';
+import { addressOf, ROUTES, type StateName } from '../../src/core/routes';
 
-// Every screen of the route table, checked by axe-core once its real content from the demo content
+// Every screen of the route table (src/core/routes.ts), checked by axe-core once its real content from the demo content
 // server has arrived, in both languages, light and dark, at phone and tablet sizes.
 
-interface RouteCase {
-  state: string;
-  path: { he: string; en: string };
-}
+/**
+ * The parameters whose screens show the demo server's content, per language. A state not named here is
+ * visited with no parameter (an empty one where its route takes one), so a new screen is checked as soon
+ * as it has its row in the route table.
+ */
+const PARAMS: Partial<Record<StateName, ReadonlyArray<{ he: string; en: string }>>> = {
+  'app.contentListScreen': [{ he: '1', en: '1' }],
+  'app.SearchListScreen': [{ he: 'ראש הממשלה', en: 'Minister' }],
+  'app.contentInfoScreen': [{ he: '12001', en: '22001' }],
+  'app.galleryScreen': [{ he: '0', en: '0' }],
+  'app.galleryVideoScreen': [{ he: '0', en: '0' }],
+  // The list alone, and one service page.
+  'app.vesk_servicesScreen': [{ he: '', en: '' }, { he: '1120', en: '1910' }],
+};
 
-const ROUTES: readonly RouteCase[] = [
-  { state: 'app.home', path: { he: '/app/home', en: '/app/home' } },
-  { state: 'app.contentListScreen', path: { he: '/app/contentListScreen/1', en: '/app/contentListScreen/1' } },
-  { state: 'app.contentListAlertScreen', path: { he: '/app/contentListAlertScreen/', en: '/app/contentListAlertScreen/' } },
-  { state: 'app.SearchListScreen', path: { he: `/app/SearchListScreen/${encodeURIComponent('ראש הממשלה')}`,
-    en: '/app/SearchListScreen/Minister' } },
-  { state: 'app.contentInfoScreen', path: { he: '/app/contentInfoScreen/12001', en: '/app/contentInfoScreen/22001' } },
-  { state: 'app.galleryScreen', path: { he: '/app/galleryScreenScreen/0', en: '/app/galleryScreenScreen/0' } },
-  { state: 'app.galleryVideoScreen', path: { he: '/app/galleryVideoScreenScreen/0', en: '/app/galleryVideoScreenScreen/0' } },
-  { state: 'app.vesk_servicesScreen', path: { he: '/app/vesk_servicesScreen/', en: '/app/vesk_servicesScreen/' } },
-  { state: 'app.vesk_servicesScreen', path: { he: '/app/vesk_servicesScreen/1120', en: '/app/vesk_servicesScreen/1910' } },
-  { state: 'app.aboutScreen', path: { he: '/app/aboutScreen', en: '/app/aboutScreen' } },
-  { state: 'app.live_service_pageScreen', path: { he: '/app/live_service_pageScreen', en: '/app/live_service_pageScreen' } },
-  // Empty here (its rows are checked in tests/browser/saved.spec.ts); it asks the server nothing.
-  { state: 'app.savedScreen', path: { he: '/app/savedScreen', en: '/app/savedScreen' } },
-];
+/** Every row of the route table, with each of its parameters. */
+const CASES = ROUTES.flatMap((route) => (PARAMS[route.state] ?? [{ he: '', en: '' }]).map((param) => ({
+  state: route.state,
+  path: { he: addressOf(route.state, param.he), en: addressOf(route.state, param.en) },
+})));
 
-/** Screens that ask the content server nothing. */
-const WITHOUT_REQUESTS: readonly string[] = ['app.live_service_pageScreen', 'app.savedScreen'];
+/** Screens that ask the content server nothing (the saved list is empty here: its rows are checked in saved.spec.ts). */
+const WITHOUT_REQUESTS: readonly StateName[] = ['app.live_service_pageScreen', 'app.savedScreen'];
 
 /** Counts content requests in flight, so a test can wait until every answer has arrived. */
 function trackContentRequests(page: Page): { idle(): boolean; seen(): number } {
@@ -52,7 +52,7 @@ const LOOKS = [
 for (const look of LOOKS) for (const lang of ['he', 'en'] as const) {
   test.describe(`accessibility in ${lang}${look.name}`, () => {
     test.use({ colorScheme: look.colorScheme, viewport: look.viewport });
-    for (const route of ROUTES) {
+    for (const route of CASES) {
       test(`${route.path[lang]} with its content has no serious finding`, async ({ page }) => {
         const consoleErrors: string[] = [];
         page.on('console', (m) => { if (m.type() === 'error') consoleErrors.push(m.text()); });
@@ -61,7 +61,9 @@ for (const look of LOOKS) for (const lang of ['he', 'en'] as const) {
         await expect(shownScreen(page)).toHaveAttribute('data-screen', route.state);
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
         if (!WITHOUT_REQUESTS.includes(route.state)) {
-          await expect.poll(() => requests.seen()).toBeGreaterThan(0);
+          await expect.poll(() => requests.seen(), {
+            message: `${route.state} asked the server nothing: a screen that never asks belongs in WITHOUT_REQUESTS`,
+          }).toBeGreaterThan(0);
         }
         await expect.poll(() => requests.idle()).toBe(true);
         await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);

@@ -285,6 +285,52 @@ test.describe('article screen', () => {
     await expect(page).toHaveURL(/galleryScreenScreen\/\d+$/);
   });
 
+  test.describe('where it opens', () => {
+    const scrollTop = (page: Page) => article(page).evaluate((el) => el.scrollTop);
+    /** Scrolls the article on show down to its related list and gives the place it reached. */
+    async function scrollToRelated(page: Page): Promise<number> {
+      await expect(article(page).locator('[data-related] [data-news-row]').first()).toBeVisible();
+      await article(page).evaluate((el) => {
+        el.scrollTop = el.querySelector('[data-related]')!.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      });
+      const place = await scrollTop(page);
+      expect(place).toBeGreaterThan(300);
+      return place;
+    }
+
+    test('an article entered again from home starts at its headline', async ({ page }) => {
+      await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' } });
+      const row = page.locator('[data-screen="app.home"] [data-news-row]').first();
+      await row.click();
+      await scrollToRelated(page);
+      await article(page).locator('.screen-header__back').click();
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.home');
+      await row.click();
+      await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
+      await expect.poll(() => scrollTop(page)).toBe(0);
+      await expect(article(page).locator('.article__title')).toBeInViewport();
+    });
+
+    const WAYS_BACK: [string, (page: Page) => Promise<void>][] = [
+      ['the back control', (page) => article(page).locator('.screen-header__back').click()],
+      ['the back key', (page) => trigger(page, 'pressBack')],
+      ['the browser\'s back', async (page) => { await page.goBack(); }],
+    ];
+    for (const [way, back] of WAYS_BACK) {
+      test(`a related article starts at its top, and ${way} shows the first where it was left`, async ({ page }) => {
+        await openArticle(page, VESK_VIDEO);
+        const place = await scrollToRelated(page);
+        await article(page).locator('[data-related] [data-news-row]').first().click();
+        await expect(page).toHaveURL(/contentInfoScreen\/11002$/);
+        await expect(article(page).locator('.article__title')).not.toBeEmpty();
+        expect(await scrollTop(page)).toBe(0);
+        await back(page);
+        await expect(page).toHaveURL(new RegExp(`contentInfoScreen/${VESK_VIDEO}$`));
+        await expect.poll(() => scrollTop(page)).toBe(place);
+      });
+    }
+  });
+
   test('passes the accessibility check and looks right in both languages', async ({ page }) => {
     await openArticle(page, VESK_VIDEO);
     await expectAccessible(page, 'Hebrew article');

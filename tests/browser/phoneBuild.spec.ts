@@ -30,6 +30,21 @@ const orderedCalls = (calls: NativeCall[]) => calls.flatMap((c) => {
   return WINDOW_CALLS.has(name) || name === 'ScreenOrientation.unlock' ? [name] : [];
 });
 
+/**
+ * Switches the language from the menu and waits for the switch to be over: the frame rebuilt on a new
+ * home and the splash gone. The language shows at once, but home's rows are replaced a moment later, and a
+ * tap in between would land on a row on its way out.
+ */
+async function switchLanguage(page: Page, lang: 'he' | 'en'): Promise<void> {
+  await shownScreen(page).evaluate((el) => el.setAttribute('data-before-switch', ''));
+  await page.locator('[data-menu-button]').click();
+  await page.locator('[data-menu-language]').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('[data-before-switch]')).toHaveCount(0);
+  await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
+  await expect(shownScreen(page).locator('[data-home-page]')).toBeVisible();
+}
+
 async function startPhone(page: Page, phone: PhoneDouble, address = '/app/home'): Promise<void> {
   await phone.open(address);
   await expect(shownScreen(page)).toHaveAttribute('data-screen', address === '/app/home' ? 'app.home' : /app\./);
@@ -57,9 +72,7 @@ test.describe('phone build', () => {
 
     // The language switch writes through to the preferences; a restart reads them back before mount, sends
     // no first-start tags again, and comes up in the chosen language.
-    await page.locator('[data-menu-button]').click();
-    await page.locator('[data-menu-language]').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await switchLanguage(page, 'en');
     await expect.poll(() => phone.preferences.get('app_language')).toBe('en');
     expect(pushCalls(phone.calls).at(-1)).toBe('language=en');
     phone.calls.length = 0;
@@ -87,8 +100,7 @@ test.describe('phone build', () => {
     ]);
 
     phone.calls.length = 0;
-    await page.locator('[data-menu-button]').click();
-    await page.locator('[data-menu-language]').click();
+    await switchLanguage(page, 'en');
     await expect.poll(() => pushCalls(phone.calls)).toContain('language=en');
     const switched = orderedCalls(phone.calls);
     expect(switched.indexOf('store app_language')).toBeGreaterThanOrEqual(0);
@@ -230,9 +242,7 @@ test.describe('phone build', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     expect(phone.preferences.size).toBe(0);
     // The language switch still works from the copy in memory, though nothing could be stored.
-    await page.locator('[data-menu-button]').click();
-    await page.locator('[data-menu-language]').click();
-    await expect(page.locator('html')).toHaveAttribute('lang', 'he');
+    await switchLanguage(page, 'he');
     await page.locator('[data-screen="app.home"] [data-news-row]').first().click();
     await expect(shownScreen(page)).toHaveAttribute('data-screen', 'app.contentInfoScreen');
     await page.locator('[data-screen="app.contentInfoScreen"]:visible [data-share]').first().click();

@@ -80,9 +80,13 @@ test.describe('article slide box', () => {
 });
 
 test.describe('search', () => {
-  for (const [words, found] of [['Minister', true], ['qqzzxx', false]] as const) {
-    test(`the keyboard's search key searches for ${words}; the results show the words`, async ({ page }) => {
-      await openApp(page, { settings: { app_language: 'en' } });
+  const SEARCHES = [
+    ['en', 'Minister', true, ''], ['en', 'qqzzxx', false, 'No Matches Found'], ['he', 'qqzzxx', false, 'לא נמצאו תוצאות חיפוש'],
+  ] as const;
+  const AGAIN = { he: 'חיפוש חדש', en: 'Search again' } as const;
+  for (const [lang, words, found, none] of SEARCHES) {
+    test(`the keyboard's search key searches for ${words} (${lang}); the results show the words`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: lang } });
       await page.locator('[data-menu-button]').click();
       const field = page.locator('#menu-search-field');
       await expect(field).toHaveAttribute('enterkeyhint', 'search');
@@ -91,13 +95,18 @@ test.describe('search', () => {
       await expect(screenOf(page)).toHaveAttribute('data-screen', 'app.SearchListScreen');
       await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'false');
       await expect(screenOf(page).locator('[data-search-words]')).toHaveText(new RegExp(words));
+      // The focus lands on the content, not ringed on the menu button.
+      await expect(page.locator('main.frame__content')).toBeFocused();
+      expect(await page.locator('[data-menu-button]').evaluate((el) => el.matches(':focus-visible'))).toBe(false);
       if (found) {
         await expect(screenOf(page).locator('[data-news-row]').first()).toBeVisible();
         await expect(screenOf(page).locator('[data-no-result]')).toHaveCount(0);
       } else {
         const empty = screenOf(page).locator('[data-no-result]');
-        await expect(empty).toContainText('No Matches Found');
+        await expect(empty).toContainText(none);
         await expect(screenOf(page).locator('[data-news-row]')).toHaveCount(0);
+        // The button says what it does, not the field's placeholder.
+        await expect(empty.locator('[data-search-again]')).toHaveText(AGAIN[lang]);
         await empty.locator('[data-search-again]').click();
         await expect(page.locator('[data-side-menu]')).toHaveAttribute('data-open', 'true');
         await expect(field).toHaveValue('');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, shownScreen } from './phone';
+import { nextFrames } from './settle';
 
 // The faults a reader sees: small targets, headings that carry a control's word, a desktop gallery
 // taller than the window, page keys that do not scroll, and a gallery without zoom.
@@ -97,6 +98,46 @@ test.describe('gallery zoom', () => {
     await expect(picture(page)).toHaveAttribute('src', zoomed!);
     await expect.poll(() => scaleOf(page)).toBe(1);
   });
+
+  // How the two fingers land: at once, or the first a little ahead and moving before the second comes.
+  const LANDINGS = [['together', 0], ['one after the other', 6]] as const;
+  for (const [landing, lead] of LANDINGS) {
+    test(`a pinch of two real fingers (${landing}) holds its zoom, and the slider stays on its picture`, async ({ page }) => {
+      await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: '/app/galleryScreenScreen/0' });
+      await expect(picture(page)).toBeVisible();
+      const slider = shownScreen(page).locator('[data-gallery-slider]');
+      const wrapperAt = () => slider.locator('.swiper-wrapper').evaluate((el) => getComputedStyle(el).transform);
+      // A settled slider: no transition of its own or of a picture still running.
+      const settled = () => slider.evaluate((el) => el.getAnimations({ subtree: true }).length === 0);
+      await expect.poll(settled).toBe(true);
+      const resting = await wrapperAt();
+      const box = (await picture(page).boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const cdp = await page.context().newCDPSession(page);
+      const finger = (id: number, dx: number) => ({ x: x + dx, y, id, radiusX: 4, radiusY: 4, force: 1 });
+      const fingers = (apart: number, drift: number) => [finger(0, drift - apart), finger(1, drift + apart)];
+      if (lead > 0) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger(0, -20)] });
+        for (let step = 1; step <= lead; step++) {
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [finger(0, -20 + step)] });
+        }
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20, lead) });
+      // The fingers spread to four times their distance, and drift sideways as real fingers do.
+      for (let step = 1; step <= 12; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(20 + step * 5, lead + step * 4) });
+      }
+      if (lead === 0) expect(await wrapperAt()).toBe(resting);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await nextFrames(page);
+      await expect.poll(settled).toBe(true);
+      expect(await scaleOf(page)).toBeGreaterThan(1.5);
+      expect(await wrapperAt()).toBe(resting);
+      await expect(slider.locator('.swiper-slide-active')).toHaveAttribute('data-slide-index', '0');
+      await expect(shownScreen(page).locator('[data-thumb-index="0"]')).toHaveAttribute('aria-current', 'true');
+    });
+  }
 
   test('a double tap zooms in and a second one out', async ({ page }) => {
     await openApp(page, { settings: { app_language: 'en', first_time_enter: 'true' }, path: '/app/galleryScreenScreen/0' });

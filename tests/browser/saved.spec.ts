@@ -5,11 +5,12 @@ import { expectAccessible } from './axe';
 
 const API = `${SERVER_BASE}/umbraco/api/mobileapp/**`;
 const TEXT = {
-  he: { article: '12001', save: 'שמירת הכתבה', menu: 'כתבות שמורות', remove: 'הסרה', none: /אין כתבות שמורות/, limit: /עד 200 כתבות/ },
-  en: { article: '22001', save: 'Save article', menu: 'Saved articles', remove: 'Remove', none: /No saved articles/, limit: /Up to 200 articles/ },
+  he: { article: '12001', save: 'שמירת הכתבה', saved: 'נשמרה', menu: 'כתבות שמורות', remove: 'הסרה', none: /אין כתבות שמורות/, limit: /עד 200 כתבות/ },
+  en: { article: '22001', save: 'Save article', saved: 'Saved', menu: 'Saved articles', remove: 'Remove', none: /No saved articles/, limit: /Up to 200 articles/ },
 } as const;
 
-const saveControl = (page: Page, lang: 'he' | 'en') => shownScreen(page).getByRole('button', { name: TEXT[lang].save });
+// The control's name follows its state, so it is found by its mark.
+const saveControl = (page: Page, _lang: 'he' | 'en') => shownScreen(page).locator('[data-save-article]');
 const rows = (page: Page) => shownScreen(page).locator('[data-saved-row]');
 
 async function openSavedFromMenu(page: Page, lang: 'he' | 'en'): Promise<void> {
@@ -107,6 +108,21 @@ test('an article saved, listed, opened offline, kept across a restart and a lang
   await expect(shownScreen(page).locator('[data-saved-none]')).toBeVisible();
   expect(Object.keys(await deviceSettings(page))).not.toContain('saved-articles');
 });
+
+for (const lang of ['he', 'en'] as const) {
+  test(`the save control says whether the article is saved, in its text and its name (${lang})`, async ({ page }) => {
+    await openApp(page, { language: lang === 'he' ? 'he-IL' : 'en-US', path: `/app/contentInfoScreen/${TEXT[lang].article}` });
+    const control = saveControl(page, lang);
+    // As it opens, then after a tap (saved), then after a second tap (no longer saved).
+    const STEPS = [[false, 'false', TEXT[lang].save], [true, 'true', TEXT[lang].saved], [true, 'false', TEXT[lang].save]] as const;
+    for (const [tap, pressed, text] of STEPS) {
+      if (tap) await control.click();
+      await expect(control).toHaveAttribute('aria-pressed', pressed);
+      await expect(control).toHaveText(text);
+      await expect(shownScreen(page).getByRole('button', { name: text, exact: true })).toHaveAttribute('data-save-article', '');
+    }
+  });
+}
 
 for (const lang of ['he', 'en'] as const) {
   for (const colorScheme of ['light', 'dark'] as const) {

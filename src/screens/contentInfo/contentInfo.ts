@@ -20,7 +20,7 @@ import { hideLoader } from '../../core/loader';
 import { copies } from '../../content/savedCopies';
 import { createScreenLoads } from '../../content/resource';
 import { articleAtHand } from '../../content/readAhead';
-import { go, scrollCurrentToTop } from '../../core/navigation';
+import { go } from '../../core/navigation';
 import { openBodyLink, openDocument } from '../../markup/documentLinks';
 import { galleryThumbSize } from '../../components/galleryThumbs';
 import { imageStrip, type StripEntry } from '../../components/galleryStrip';
@@ -342,13 +342,11 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   /** The "more on" link: the article's category list, started afresh. */
   function show_all_articales_more(): void {
     appState.list_page_reload = true;
-    scrollCurrentToTop();
     void go('app.contentListScreen', state.kind);
   }
 
   /** A further article: opens it, scrolled to the top. */
   function show_detailes_articale(id: number | string): void {
-    scrollCurrentToTop();
     void go('app.contentInfoScreen', id);
   }
 

@@ -364,7 +364,6 @@ export function createHomeScreen() {
     },
     /** The ticker's tap: the newsflash list. */
     show_list_alert(): void {
-      scrollCurrentToTop();
       void go('app.contentListAlertScreen');
     },
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { frameKey, go, installRouter } from '../../../src/core/navigation';
+import { enteredThroughHistory, frameKey, go, go_back, installRouter } from '../../../src/core/navigation';
 import { HOME_PATH } from '../../../src/core/routes';
 
 const Screen = { render: () => null };
@@ -45,3 +45,22 @@ describe('go', () => {
     expect(frameKey.value).toBe(key);
   });
 });
+
+describe('enteredThroughHistory', () => {
+  // Each step: what it does, then whether the screen it shows was reached through the history.
+  it.each([
+    ['forward by go', () => go('app.contentListScreen', 2), false],
+    ['back by go_back', async () => { await go('app.contentListScreen', 2); go_back(); await settled(); }, true],
+    ['forward again after a step back', async () => {
+      await go('app.contentListScreen', 2); go_back(); await settled(); await go('app.contentListScreen', 2);
+    }, false],
+  ] as const)('%s', async (_name, step, throughHistory) => {
+    await step();
+    expect(enteredThroughHistory()).toBe(throughHistory);
+  });
+});
+
+/** Waits for the navigation a step through the history started. */
+function settled(): Promise<void> {
+  return new Promise((resolve) => { const stop = router.afterEach(() => { stop(); resolve(); }); });
+}

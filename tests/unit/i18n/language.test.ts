@@ -50,8 +50,8 @@ describe('language selection', () => {
     expect(document.head.lastElementChild?.hasAttribute('data-ltr-layer')).toBe(true);
   });
 
-  it('fills all 56 texts in either language; the language entry names the other language', () => {
-    expect(Object.keys(STRINGS)).toHaveLength(56);
+  it('fills all 58 texts in either language; the language entry names the other language', () => {
+    expect(Object.keys(STRINGS)).toHaveLength(58);
     store({ app_language: 'en' });
     runSelection();
     expect(strings.MENU_LANGUAGE).toBe('עברית');

@@ -116,7 +116,8 @@ describe('navigation entries', () => {
     if (index >= 1 && index <= 3) expect(appState.list_page_reload).toBe(true);
     if (index === 6) {
       expect(appState.anter_vesk_services_page).toBe(false);
-      expect(nav.scrollCurrentToTop).toHaveBeenCalled();
+      // The screen left keeps its place for the way back; the services start at their top by themselves.
+      expect(nav.scrollCurrentToTop).not.toHaveBeenCalled();
     }
   });
 });

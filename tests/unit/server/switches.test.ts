@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../../../server/app';
-import { readCli, startSwitches } from '../../../server/options';
+import { readCli, START_SETS, startSwitches, VALUE_SWITCHES } from '../../../server/options';
 
 const API = '/umbraco/api/mobileapp';
 const CONTENT = `${API}/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=3&lang=he`;
@@ -183,6 +183,27 @@ describe('command line and environment', () => {
     expect(() => startSwitches(['--port', '5000'])).toThrow(/--port is chosen by npm start/);
     expect(() => startSwitches(['--latency', 'soon'])).toThrow(/must be a number/);
     expect(() => startSwitches(['--hostle'])).toThrow(/unknown switch/);
+  });
+
+  it('offers, when refusing a switch, every switch it takes and none it refuses', () => {
+    const offered = (run: () => unknown): string[] => {
+      try {
+        run();
+      } catch (error) {
+        return [...(error as Error).message.matchAll(/--[a-z-]+/g)].map((m) => m[0]).slice(1);
+      }
+      throw new Error('not refused');
+    };
+    const server = offered(() => readCli(['--hostle'], {}));
+    const start = offered(() => startSwitches(['--hostle']));
+    expect(server).toContain('--port');
+    expect(start).not.toContain('--port');
+    // Each switch npm start offers is one it hands on.
+    for (const name of start) {
+      const argv = (VALUE_SWITCHES as readonly string[]).includes(name) ? [name, '1'] : [name];
+      expect(() => startSwitches(argv), name).not.toThrow();
+    }
+    expect(start).toEqual(server.filter((name) => !START_SETS.includes(name)));
   });
 });
 

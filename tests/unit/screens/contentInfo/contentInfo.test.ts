@@ -339,9 +339,10 @@ describe('article actions', () => {
     await flushPromises();
     screen.show_all_articales_more();
     expect(appState.list_page_reload).toBe(true);
-    expect(navigation.scrollCurrentToTop).toHaveBeenCalled();
     screen.show_detailes_articale(42);
     screen.show_image_gallery1(2);
+    // The article left keeps its place for the way back to it.
+    expect(navigation.scrollCurrentToTop).not.toHaveBeenCalled();
     expect(vi.mocked(navigation.go).mock.calls).toEqual([
       ['app.contentListScreen', 2], ['app.contentInfoScreen', 42], ['app.galleryScreen', 2],
     ]);

@@ -356,10 +356,10 @@ describe('home taps', () => {
     expect(go).toHaveBeenCalledTimes(1);
   });
 
-  it('the newsflash list is opened from the top of the page', () => {
+  it('the newsflash list is opened with home left where it was, for the way back', () => {
     createHomeScreen().show_list_alert();
-    expect(vi.mocked(scrollCurrentToTop).mock.invocationCallOrder[0]!)
-      .toBeLessThan(vi.mocked(go).mock.invocationCallOrder[0]!);
+    expect(go).toHaveBeenCalledWith('app.contentListAlertScreen');
+    expect(scrollCurrentToTop).not.toHaveBeenCalled();
   });
 });
 
