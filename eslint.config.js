@@ -16,6 +16,12 @@ const gateBypass = {
   selector: ':matches(TSAsExpression, TSTypeAssertion, TSSatisfiesExpression) > TSTypeReference[typeName.name="OutsideAddress"]',
   message: 'Only src/core/outsideAddress.ts makes an OutsideAddress: pass the address through the gate.',
 };
+// The application-wide flags change only through the named writers of src/core/appState.ts, so that who sets
+// a flag is read in one file.
+const flagWriters = {
+  selector: ':matches(AssignmentExpression > MemberExpression.left, UpdateExpression > MemberExpression.argument)[object.name="appState"]',
+  message: 'Change the application-wide flags through the named writers of src/core/appState.ts.',
+};
 const facilityRule = {
   // The import check refuses these too, loads on demand included; the lint says it in the editor.
   'no-restricted-imports': ['error', { patterns: [{
@@ -29,6 +35,7 @@ const facilityRule = {
   ],
   'no-restricted-syntax': ['error',
     gateBypass,
+    flagWriters,
     {
       selector: `MemberExpression[property.name=/^(${names(STORAGE)})$/]`,
       message: 'Storage is reached only in src/platform/ (the settings store, the saved-copy store).',
@@ -106,6 +113,8 @@ export default tseslint.config(
   { files: ['src/**/*.ts', 'src/**/*.vue'], rules: facilityRule },
   { files: ['src/platform/**'], rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': ['error', gateBypass], 'no-restricted-imports': 'off' } },
   { files: ['tests/**/*.ts', 'scripts/**/*.ts'], rules: { 'no-restricted-syntax': ['error', gateBypass] } },
+  // The flags' own module holds their writers.
+  { files: ['src/core/appState.ts'], rules: { 'no-restricted-syntax': ['error', gateBypass, ...facilityRule['no-restricted-syntax'].slice(3)] } },
   // The gate itself is what makes an OutsideAddress.
   { files: ['src/core/outsideAddress.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // The starter runs inline before the app and refers to nothing outside itself: it reads the settings

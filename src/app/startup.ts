@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import type { NotificationData } from '../platform/types';
 import { readId } from '../content/readers';
 import { windowWidth } from '../platform/viewport';
-import { appState } from '../core/appState';
+import { markResumeReload, setOnline } from '../core/appState';
 import { deployment } from '../core/deployment';
 import { offlineSpellEnded, showNoConnectionAlert } from '../core/dialogs';
 import { formatEnterTime, momentOf, parseEnterTime, shouldReloadOnResume } from '../core/enterTime';
@@ -31,14 +31,14 @@ export function launch(): void {
   p.window?.fullScreen();
   p.on('ready', readySequence);
   installPictureRecovery();
-  appState.online = p.isOnline();
+  setOnline(p.isOnline());
   p.on('offline', () => {
-    appState.online = false;
+    setOnline(false);
     cancelRecovery();
     stopAllRetries();
   });
   p.on('online', () => {
-    appState.online = true;
+    setOnline(true);
     noteServerAnswer();
     offlineSpellEnded();
     recoverScreenOnShow();
@@ -120,8 +120,7 @@ export function upload_data(): void {
   setSetting('time_enter_to_app', formatEnterTime(new Date(), false));
   showLoader({ image: splashImage(windowWidth(), appLanguage()), duration: RESUME_SPLASH_MS, fade: true });
   setTimeout(() => {
-    appState.device_ready = true;
-    appState.from_resume = true;
+    markResumeReload();
     void go('app.home', null, { reload: true });
   }, RESUME_NAVIGATION_DELAY_MS);
 }

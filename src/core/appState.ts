@@ -57,3 +57,89 @@ export const appState = reactive<AppState>(initial());
 export function resetAppState(): void {
   Object.assign(appState, initial());
 }
+
+// The writers of the application-wide flags: every change of them is made here, under a name that says
+// why (the lint refuses an assignment to `appState` anywhere else).
+
+/** The platform reported the network state. */
+export function setOnline(online: boolean): void {
+  appState.online = online;
+}
+
+/** The resume reload rebuilds home: its next entry fetches everything, and it knows it was rebuilt. */
+export function markResumeReload(): void {
+  appState.device_ready = true;
+  appState.from_resume = true;
+}
+
+/** A language switch rebuilds home and makes the about and services screens load again. */
+export function markLanguageSwitch(): void {
+  appState.anter_about_page = false;
+  appState.anter_vesk_services_page = false;
+  appState.change_lang = true;
+  appState.device_ready = true;
+}
+
+/** Home has asked everything its first entry asks. */
+export function homeFetchedAll(): void {
+  appState.device_ready = false;
+}
+
+/** Home was left: a rebuild by a resume or a language switch is over. */
+export function homeLeft(): void {
+  appState.from_resume = false;
+  appState.change_lang = false;
+}
+
+/** Where a home block's copies are kept: its list and its lead's video flag. */
+export interface HomeBlockCopies {
+  listCopy: 'result1' | 'result2' | 'result3';
+  videoCopy: 'show_text1' | 'show_text2' | 'show_text3';
+}
+
+/** A home block answered afresh: its items and lead video flag are kept for later entries. */
+export function keepHomeBlock(block: HomeBlockCopies, items: NewsItem[], video: boolean): void {
+  appState[block.listCopy] = items;
+  appState[block.videoCopy] = video;
+}
+
+/** Home's services list answered afresh. */
+export function keepHomeServices(services: GenericItem[]): void {
+  appState.result4 = services;
+}
+
+/** The category list's next entry starts again from its first page. */
+export function restartListOnEntry(): void {
+  appState.list_page_reload = true;
+}
+
+/** The category list's entry takes the restart asked for, if one was: true once, then false. */
+export function takeListRestart(): boolean {
+  if (appState.list_page_reload !== true) return false;
+  appState.list_page_reload = false;
+  return true;
+}
+
+/** The services screen's next entry loads again. */
+export function reloadServicesOnEntry(): void {
+  appState.anter_vesk_services_page = false;
+}
+
+/** The services screen's entry takes the reload asked for, if one was: true once, then false. */
+export function takeServicesReload(): boolean {
+  if (appState.anter_vesk_services_page) return false;
+  appState.anter_vesk_services_page = true;
+  return true;
+}
+
+/** The about screen's entry takes the reload asked for, if one was: true once, then false. */
+export function takeAboutReload(): boolean {
+  if (appState.anter_about_page) return false;
+  appState.anter_about_page = true;
+  return true;
+}
+
+/** The address the video player modal plays next. */
+export function playInModal(address: string): void {
+  appState.text = address;
+}

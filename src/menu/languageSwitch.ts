@@ -1,6 +1,6 @@
 import { appLanguage, he_language } from '../i18n/language';
 import { windowWidth } from '../platform/viewport';
-import { appState } from '../core/appState';
+import { markLanguageSwitch } from '../core/appState';
 import { showLoader } from '../core/loader';
 import { go } from '../core/navigation';
 import { setSetting } from '../core/settings';
@@ -28,10 +28,7 @@ export function change_the_app_language(): void {
   setTimeout(() => {
     send_alert_info_to_server();
     void he_language().then(() => {
-      appState.anter_about_page = false;
-      appState.anter_vesk_services_page = false;
-      appState.change_lang = true;
-      appState.device_ready = true;
+      markLanguageSwitch();
       return go('app.home', null, { reload: true });
     });
   }, LANGUAGE_REBUILD_DELAY_MS);

@@ -2,7 +2,7 @@ import { appLanguage, t } from '../i18n/language';
 import type { StringKey } from '../i18n/strings';
 import { platform } from '../platform';
 import type { PlatformName } from '../platform/types';
-import { appState } from '../core/appState';
+import { reloadServicesOnEntry, restartListOnEntry } from '../core/appState';
 import { deployment } from '../core/deployment';
 import { showAlert } from '../core/dialogs';
 import { go, show_home_page } from '../core/navigation';
@@ -14,7 +14,7 @@ import { CATEGORIES, type CategoryNumber } from '../content/categories';
 
 /** The menu's category entries: the category's list, started afresh ("manu" is menu). */
 export function show_all_articales_manu(kind: CategoryNumber): void {
-  appState.list_page_reload = true;
+  restartListOnEntry();
   void go('app.contentListScreen', kind);
 }
 
@@ -30,7 +30,7 @@ export function show_about_vesk(): void {
 
 /** The services screen loads its content again and opens with no particular service. */
 export function show_vesk_services(): void {
-  appState.anter_vesk_services_page = false;
+  reloadServicesOnEntry();
   void go('app.vesk_servicesScreen', '');
 }
 

@@ -6,7 +6,7 @@ import { absoluteMediaPictures } from '../../markup/pictures';
 import { uri_image_with_size } from '../../content/filters';
 import type { GenericItem } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
-import { appState } from '../../core/appState';
+import { takeAboutReload } from '../../core/appState';
 import { createScreenLoads } from '../../content/resource';
 import { openBodyLink, shareLink } from '../../markup/documentLinks';
 
@@ -94,8 +94,8 @@ export function createAboutScreen(): AboutScreen {
     },
     enter() {
       loads.enter();
-      if (appState.anter_about_page && !page.needsReload()) return;
-      appState.anter_about_page = true;
+      const asked = takeAboutReload();
+      if (!asked && !page.needsReload()) return;
       if (page.state.status !== 'loading') page.load({ overlay: true });
     },
     leave: loads.leave,

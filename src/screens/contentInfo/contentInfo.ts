@@ -15,7 +15,7 @@ import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { shareWithLink } from '../../core/openExternal';
-import { appState } from '../../core/appState';
+import { playInModal, restartListOnEntry } from '../../core/appState';
 import { hideLoader } from '../../core/loader';
 import { copies } from '../../content/savedCopies';
 import { createScreenLoads } from '../../content/resource';
@@ -341,7 +341,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   /** The "more on" link: the article's category list, started afresh. */
   function show_all_articales_more(): void {
-    appState.list_page_reload = true;
+    restartListOnEntry();
     void go('app.contentListScreen', state.kind);
   }
 
@@ -368,7 +368,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
 
   /** A video placeholder in the body: plays its address in the player. */
   function play_you_tube(address: string): void {
-    appState.text = playAddress(address);
+    playInModal(playAddress(address));
     player.show_model();
   }
 
@@ -376,7 +376,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   function show_the_video(address: string): void {
     const id = youtubeVideoId(address);
     if (!id) return;
-    appState.text = youtubeEmbedAddress(id);
+    playInModal(youtubeEmbedAddress(id));
     player.show_model();
   }
 

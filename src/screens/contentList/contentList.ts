@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { category_json_all_kind_new } from '../../content/allJson';
 import { category, categoryNumberOf, type CategoryNumber } from '../../content/categories';
 import { t } from '../../i18n/language';
-import { appState } from '../../core/appState';
+import { takeListRestart } from '../../core/appState';
 import { go } from '../../core/navigation';
 import { toNewsRow, type NewsRow } from '../../content/rows';
 import type { NewsPage } from '../../content/records';
@@ -135,8 +135,7 @@ export function createContentListScreen() {
       const header = category(state.kind_articale);
       state.title_kind_artical = t(header.listTitle);
       state.header_color = header.color;
-      if (appState.list_page_reload === true) {
-        appState.list_page_reload = false;
+      if (takeListRestart()) {
         restart();
       } else if (!everLoaded) {
         // A screen built without a forward opening (an address opened directly) still needs its rows.

@@ -7,7 +7,7 @@ import {
 } from '../../content/filters';
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
-import { appState } from '../../core/appState';
+import { playInModal } from '../../core/appState';
 import { copies } from '../../content/savedCopies';
 import { createScreenLoads } from '../../content/resource';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
@@ -104,7 +104,7 @@ export function createVideoGallery(player: VideoPlayer = createVideoPlayer()) {
   function show_the_video(): void {
     const play = galleryPlayAddress(state.big_video);
     if (!play) return;
-    appState.text = play.address;
+    playInModal(play.address);
     if (!play.direct) {
       player.show_model();
       return;

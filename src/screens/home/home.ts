@@ -7,7 +7,7 @@ import {
   category_json_gallery_video, category_json_vesk_services,
 } from '../../content/allJson';
 import { CATEGORIES, category, type CategoryNumber } from '../../content/categories';
-import { appState } from '../../core/appState';
+import { appState, homeFetchedAll, homeLeft, keepHomeBlock, keepHomeServices, restartListOnEntry } from '../../core/appState';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
@@ -159,8 +159,7 @@ export function createHomeScreen() {
         const video = hasVideo(items[0]?.media);
         state[block.video] = video;
         if (savedAt !== null) return;
-        appState[block.listCopy] = items;
-        appState[block.videoCopy] = video;
+        keepHomeBlock(block, items, video);
       },
       failed(_failure, shown) {
         settle(kind);
@@ -179,7 +178,7 @@ export function createHomeScreen() {
     copy: () => copies.services,
     take(list, savedAt) {
       state.all_vesk_services = list;
-      if (savedAt === null) appState.result4 = list;
+      if (savedAt === null) keepHomeServices(list);
     },
   });
   const images = loads.resource({
@@ -260,7 +259,7 @@ export function createHomeScreen() {
   function decide_entry(built = false): void {
     if (appState.device_ready) {
       if (!built) scrollCurrentToTop();
-      appState.device_ready = false;
+      homeFetchedAll();
       reload_all_data();
       whenSent(four_vesk_services);
       whenSent(reload_image_video_gallery);
@@ -334,12 +333,11 @@ export function createHomeScreen() {
     },
     leave(): void {
       loads.leave();
-      appState.from_resume = false;
-      appState.change_lang = false;
+      homeLeft();
     },
     /** A block's "show all": the category's list, started afresh. */
     show_all_articales(kind: CategoryNumber): void {
-      appState.list_page_reload = true;
+      restartListOnEntry();
       void go('app.contentListScreen', kind);
     },
     /** Opens the article with this server id. */

@@ -9,7 +9,7 @@ import type { GenericItem } from '../../content/records';
 import { appLanguage } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import { platform } from '../../platform';
-import { appState } from '../../core/appState';
+import { playInModal, takeServicesReload } from '../../core/appState';
 import { go, scrollCurrentToTop } from '../../core/navigation';
 import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
 import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
@@ -179,8 +179,7 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
     },
     enter() {
       loads.enter();
-      if (!appState.anter_vesk_services_page) {
-        appState.anter_vesk_services_page = true;
+      if (takeServicesReload()) {
         scrollCurrentToTop();
         load(false);
         return;
@@ -209,7 +208,7 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
     },
     download_file,
     play_you_tube(address) {
-      appState.text = playAddress(address);
+      playInModal(playAddress(address));
       player.show_model();
     },
   };
