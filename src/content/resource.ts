@@ -14,7 +14,7 @@
 // no-connection alert at an entry made offline, and ends every try and overlay when the screen is left.
 import { shallowReactive } from 'vue';
 import { appState } from '../core/appState';
-import { lowerOverlayFor, showLoader } from '../core/loader';
+import { hideLoader, lowerOverlayFor, showLoader } from '../core/loader';
 import { savedCopyShownOffline } from '../core/dialogs';
 import { screenLeft, screenShown } from '../core/recovery';
 import {
@@ -252,8 +252,11 @@ function createResource<T>(scope: Scope, options: ResourceOptions<T>): Resource<
 export interface ScreenLoads {
   /** A resource of this screen. */
   resource<T>(options: ResourceOptions<T>): Resource<T>;
-  /** The screen is on show: tries may run, recovery reaches it, and an entry made offline alerts once. */
-  enter(): void;
+  /**
+   * The screen is on show: tries may run, recovery reaches it, and an entry made offline alerts once.
+   * `lowerLeftover` lowers an overlay still up from before (a splash fading) for a screen that shows at once.
+   */
+  enter(options?: { lowerLeftover?: boolean }): void;
   /** The screen was left: every try ends and every overlay of its loads lowers. */
   leave(): void;
   onShow(): boolean;
@@ -281,8 +284,9 @@ export function createScreenLoads(recover?: () => void): ScreenLoads {
       resources.push(resource as Resource<unknown>);
       return resource;
     },
-    enter(): void {
+    enter(options = {}): void {
       shown = true;
+      if (options.lowerLeftover) hideLoader();
       check_internet(appState.online);
       screenShown(recoverable);
     },

@@ -16,7 +16,6 @@ import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { shareWithLink } from '../../core/openExternal';
 import { playInModal, restartListOnEntry } from '../../core/appState';
-import { hideLoader } from '../../core/loader';
 import { copies } from '../../content/savedCopies';
 import { createScreenLoads } from '../../content/resource';
 import { articleAtHand } from '../../content/readAhead';
@@ -320,9 +319,8 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   /** Every entry of the view: warn when offline, then load the article and the strip again. */
   function enter(contentInfoId: string): void {
     void loadSavedArticles();
-    loads.enter();
     // A leftover overlay (a splash still fading) gives way to the article.
-    hideLoader();
+    loads.enter({ lowerLeftover: true });
     viewCounted = false;
     bodyRun++;
     state.finish_load = false;

@@ -1,6 +1,5 @@
 import { ref, type Ref } from 'vue';
 import { deployment } from '../../core/deployment';
-import { hideLoader } from '../../core/loader';
 import { isWebAddress } from '../../core/webAddress';
 import { createScreenLoads } from '../../content/resource';
 
@@ -28,8 +27,7 @@ export function createLiveScreen(): LiveScreen {
     playerAddress,
     playerKey,
     enter() {
-      loads.enter();
-      hideLoader();
+      loads.enter({ lowerLeftover: true });
       playerAddress.value = livePlayerAddress();
       playerKey.value++;
     },
