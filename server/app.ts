@@ -71,7 +71,7 @@ function contentRoutes(app: FastifyInstance, catalog: Catalog): void {
     if (name === '') {
       // No category: the newest of all three together.
       const all = CATEGORIES.flatMap((c) => catalog.categoryPage(lang, c, 0, offset + size))
-        .sort((a, b) => b.publicationDate - a.publicationDate);
+        .sort((a, b) => (b.publicationDate ?? 0) - (a.publicationDate ?? 0));
       return { items: all.slice(offset, offset + size) };
     }
     return { items: category ? catalog.categoryPage(lang, category, offset, size) : [] };

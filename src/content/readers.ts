@@ -5,6 +5,7 @@
 import type {
   Article, Gallery, GenericItem, GenericItemProperties, MediaItem, NewsItem, NewsPage, TickerItem,
 } from './records';
+import { readTime } from './times';
 
 type Fields = Record<string, unknown>;
 
@@ -31,8 +32,10 @@ export function readText(value: unknown): string {
 /** A whole number given as a number or as numeric text (e.g. "1234"), or null. */
 export function readWholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Math.trunc(Number(value));
-  return null;
+  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return null;
+  // Digits past any number's range read as Infinity, which is no number.
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) ? n : null;
 }
 
 /**
@@ -77,7 +80,7 @@ export function readNewsItem(value: unknown): NewsItem {
     id: readWholeNumber(f.id) ?? 0,
     title: readText(f.title),
     subTitle: readText(f.subTitle),
-    publicationDate: readWholeNumber(f.publicationDate) ?? 0,
+    publicationDate: readTime(f.publicationDate),
     authorName: readText(f.authorName),
     imageLink: readText(f.imageLink),
     media: readMediaList(f.media),
@@ -96,7 +99,7 @@ export function readArticle(value: unknown): Article {
     body: readText(f.body),
     authorName: readText(f.authorName),
     photographer: readText(f.photographer),
-    publicationDate: readWholeNumber(f.publicationDate),
+    publicationDate: readTime(f.publicationDate),
     imageLink: readText(f.imageLink),
     media: readMediaList(f.media),
     mainCategory: readText(f.mainCategory),
@@ -108,7 +111,7 @@ export function readTickerItem(value: unknown): TickerItem {
   const f = fieldsOf(value);
   return {
     title: readText(f.title),
-    itemDate: readWholeNumber(f.itemDate) ?? 0,
+    itemDate: readTime(f.itemDate),
     shortDescription: readText(f.shortDescription),
     internalLink: readId(f.internalLink),
   };

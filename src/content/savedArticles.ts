@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import type { Article } from './records';
 import { isAnswerOf, readArticle } from './readers';
+import { readTime } from './times';
 import { ENTRY_LIMIT, openSavedStore } from './savedCopies';
 import type { LanguageCode } from '../i18n/strings';
 import type { SavedStore } from '../platform/savedStore';
@@ -19,8 +20,8 @@ export interface SavedEntry {
   /** The language it was read and saved in. */
   lang: LanguageCode;
   title: string;
-  /** Publication time, in seconds. */
-  published: number;
+  /** Publication time, in seconds; null when the article had none. */
+  published: number | null;
   /** When it was saved, in milliseconds since the epoch. */
   savedAt: number;
 }
@@ -38,7 +39,8 @@ function readEntry(value: unknown): SavedEntry | null {
   if (typeof v.savedAt !== 'number' || !Number.isFinite(v.savedAt)) return null;
   return {
     id: v.id, lang: v.lang, title: typeof v.title === 'string' ? v.title : '',
-    published: typeof v.published === 'number' && Number.isFinite(v.published) ? v.published : 0, savedAt: v.savedAt,
+    // Entries kept before a missing time was kept as missing wrote 0 for it.
+    published: v.published === 0 ? null : readTime(v.published), savedAt: v.savedAt,
   };
 }
 
@@ -97,7 +99,7 @@ export async function saveArticle(id: string, lang: LanguageCode, article: Artic
   }
   if (text === undefined || text.length > ENTRY_LIMIT) return false;
   const data: unknown = JSON.parse(text);
-  const entry: SavedEntry = { id, lang, title: article.title, published: article.publicationDate ?? 0, savedAt: now };
+  const entry: SavedEntry = { id, lang, title: article.title, published: article.publicationDate, savedAt: now };
   // Shown as saved at once; the store follows.
   savedArticles.entries = [entry, ...savedArticles.entries.filter((e) => !(e.id === id && e.lang === lang))];
   await update(async (store, entries) => {

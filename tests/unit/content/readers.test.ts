@@ -6,7 +6,7 @@ import {
 import type { Article, GenericItem, NewsItem } from '../../../src/content/records';
 
 const EMPTY_NEWS_ITEM: NewsItem = {
-  id: 0, title: '', subTitle: '', publicationDate: 0, authorName: '', imageLink: '', media: [],
+  id: 0, title: '', subTitle: '', publicationDate: null, authorName: '', imageLink: '', media: [],
 };
 const EMPTY_ARTICLE: Article = {
   title: '', body: '', authorName: '', photographer: '', publicationDate: null, imageLink: '', media: [],
@@ -74,7 +74,7 @@ describe('malformed fields take their empty value', () => {
     expect(readTickerList([{ title: 'A', itemDate: '600', internalLink: '10012' }, { itemDate: null }, 'junk']))
       .toEqual([
         { title: 'A', itemDate: 600, shortDescription: '', internalLink: 10012 },
-        { title: '', itemDate: 0, shortDescription: '', internalLink: null },
+        { title: '', itemDate: null, shortDescription: '', internalLink: null },
       ]);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { glanceTime } from '../../../src/content/glanceTime';
+import { glanceTime } from '../../../src/content/times';
 import { opensAtHome, paintStarterHome, starterHome } from '../../../src/starter/paint';
 import { removeStarterPaint } from '../../../src/starter/inlineStarter';
 import { listenForDrawnTaps, takeDrawnTap } from '../../../src/starter/drawnTaps';
@@ -52,7 +52,7 @@ describe('the starter\'s drawing of home', () => {
     expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual([2, 2, 0]);
     expect(blocks[0]!.querySelector('.row__sub')?.textContent).toBe('one two three four five six ...');
     // An older item reads its date, as the app's rows do; the full date is kept for assistive technology.
-    const when = glanceTime(1_766_000_000, Date.now(), 'he');
+    const when = glanceTime(1_766_000_000, Date.now(), 'he', 'date', false);
     expect(drawing.querySelector('.lead__date [aria-hidden="true"]')?.textContent).toBe(when.text);
     expect(drawing.querySelector('.lead__date .visually-hidden')?.textContent).toBe(when.full);
     // The drawing makes no formatter (the first one costs a slow phone tens of milliseconds): the date by hand.
