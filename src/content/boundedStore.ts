@@ -69,39 +69,18 @@ function isStoredEntry(value: unknown): value is StoredEntry {
     && Number.isFinite(v.bytes) && v.bytes >= 0;
 }
 
-// Each store's index in memory, read from the saved store once per saved store (tests put in their own).
-const indexes = new WeakMap<SavedStore, Map<string, Promise<Map<string, IndexEntry<unknown>>>>>();
-
-async function readIndex<M>(store: SavedStore, o: BoundedStoreOptions<M>): Promise<Map<string, IndexEntry<M>>> {
-  const index = new Map<string, IndexEntry<M>>();
-  const names = (await store.keys()).filter((k) => k.startsWith(o.prefix)).map((k) => k.slice(o.prefix.length));
-  const values = await Promise.all(names.map((name) => store.get(o.prefix + name)));
-  const refused: string[] = [];
-  names.forEach((name, i) => {
-    const value = values[i];
-    const meta = isStoredEntry(value) ? o.readMeta(value.meta) : null;
-    if (!isStoredEntry(value) || meta === null) refused.push(name);
-    else index.set(name, { name, bytes: value.bytes, order: value.order, meta });
-  });
-  for (const name of refused) {
-    await store.del(o.prefix + name);
-    await store.del(o.valueKey(name));
-  }
-  if (o.legacy) {
-    const old = await store.get(o.legacy.key);
-    if (old !== undefined) {
-      let order = Math.max(0, ...[...index.values()].map((e) => e.order));
-      for (const entry of o.legacy.read(old)) {
-        if (index.has(entry.name)) continue;
-        const kept = { ...entry, bytes: entry.bytes + entryBytes(o, entry.name), order: ++order };
-        index.set(entry.name, kept);
-        await writeEntry(store, o, kept);
-      }
-      await store.del(o.legacy.key);
-    }
-  }
-  return index;
+/**
+ * A store's index in memory: its entries in a map that iterates oldest first (an entry saved again is
+ * deleted and set anew, so it goes last), the next order to give and the bytes of all entries.
+ */
+interface Index<M> {
+  entries: Map<string, IndexEntry<M>>;
+  next: number;
+  bytes: number;
 }
+
+// Each store's index, read from the saved store once per saved store (tests put in their own).
+const indexes = new WeakMap<SavedStore, Map<string, Promise<Index<unknown>>>>();
 
 const entryBytes = <M>(o: BoundedStoreOptions<M>, name: string): number => textBytes(o.prefix + name) + INDEX_ENTRY_BYTES;
 
@@ -110,50 +89,83 @@ function writeEntry<M>(store: SavedStore, o: BoundedStoreOptions<M>, entry: Inde
   return store.set(o.prefix + entry.name, stored);
 }
 
-function indexOf<M>(store: SavedStore, o: BoundedStoreOptions<M>): Promise<Map<string, IndexEntry<M>>> {
-  let byPrefix = indexes.get(store);
-  if (!byPrefix) indexes.set(store, (byPrefix = new Map()));
-  let index = byPrefix.get(o.prefix) as Promise<Map<string, IndexEntry<M>>> | undefined;
-  if (!index) {
-    index = readIndex(store, o);
-    // A read that failed is tried again by the next piece of work.
-    index.catch(() => byPrefix.delete(o.prefix));
-    byPrefix.set(o.prefix, index as Promise<Map<string, IndexEntry<unknown>>>);
+function add<M>(index: Index<M>, entry: IndexEntry<M>): void {
+  const before = index.entries.get(entry.name);
+  if (before) index.bytes -= before.bytes;
+  index.entries.delete(entry.name);
+  index.entries.set(entry.name, entry);
+  index.bytes += entry.bytes;
+  index.next = Math.max(index.next, entry.order + 1);
+}
+
+async function readIndex<M>(store: SavedStore, o: BoundedStoreOptions<M>): Promise<Index<M>> {
+  const names = (await store.keys()).filter((k) => k.startsWith(o.prefix)).map((k) => k.slice(o.prefix.length));
+  const values = await store.getMany(names.map((name) => o.prefix + name));
+  const read: Array<IndexEntry<M>> = [];
+  const refused: string[] = [];
+  names.forEach((name, i) => {
+    const value = values[i];
+    const meta = isStoredEntry(value) ? o.readMeta(value.meta) : null;
+    if (!isStoredEntry(value) || meta === null) refused.push(name);
+    else read.push({ name, bytes: value.bytes, order: value.order, meta });
+  });
+  const index: Index<M> = { entries: new Map(), next: 1, bytes: 0 };
+  for (const entry of read.sort((a, b) => a.order - b.order)) add(index, entry);
+  for (const name of refused) {
+    await store.del(o.prefix + name);
+    await store.del(o.valueKey(name));
+  }
+  if (o.legacy) {
+    const old = await store.get(o.legacy.key);
+    if (old !== undefined) {
+      for (const entry of o.legacy.read(old)) {
+        if (index.entries.has(entry.name)) continue;
+        const kept = { ...entry, bytes: entry.bytes + entryBytes(o, entry.name), order: index.next };
+        add(index, kept);
+        await writeEntry(store, o, kept);
+      }
+      await store.del(o.legacy.key);
+    }
   }
   return index;
 }
 
-const oldestFirst = <M>(index: Map<string, IndexEntry<M>>): Array<IndexEntry<M>> =>
-  [...index.values()].sort((a, b) => a.order - b.order);
+function indexOf<M>(store: SavedStore, o: BoundedStoreOptions<M>): Promise<Index<M>> {
+  let byPrefix = indexes.get(store);
+  if (!byPrefix) indexes.set(store, (byPrefix = new Map()));
+  let index = byPrefix.get(o.prefix) as Promise<Index<M>> | undefined;
+  if (!index) {
+    index = readIndex(store, o);
+    // A read that failed is tried again by the next piece of work.
+    index.catch(() => byPrefix.delete(o.prefix));
+    byPrefix.set(o.prefix, index as Promise<Index<unknown>>);
+  }
+  return index;
+}
 
 /** A bounded store on the saved store that `open` gives. */
 export function boundedStore<M>(open: () => Promise<SavedStore>, o: BoundedStoreOptions<M>): BoundedStore<M> {
-  const drop = async (store: SavedStore, index: Map<string, IndexEntry<M>>, name: string): Promise<void> => {
-    index.delete(name);
+  const drop = async (store: SavedStore, index: Index<M>, name: string): Promise<void> => {
+    const entry = index.entries.get(name);
+    if (entry) index.bytes -= entry.bytes;
+    index.entries.delete(name);
     await store.del(o.valueKey(name));
     await store.del(o.prefix + name);
   };
+  const over = (index: Index<M>): boolean => index.entries.size > o.count || index.bytes > (o.bytes ?? Infinity);
   return {
-    entries: () => queued(async () => {
-      const store = await open();
-      return oldestFirst(await indexOf(store, o));
-    }),
+    entries: () => queued(async () => [...(await indexOf(await open(), o)).entries.values()]),
     put: (name, value, valueBytes, meta) => queued(async () => {
       const store = await open();
       const index = await indexOf(store, o);
-      const order = Math.max(0, ...[...index.values()].map((e) => e.order)) + 1;
-      const entry: IndexEntry<M> = { name, bytes: valueBytes + entryBytes(o, name), order, meta };
+      const entry: IndexEntry<M> = { name, bytes: valueBytes + entryBytes(o, name), order: index.next, meta };
       await store.set(o.valueKey(name), value);
-      index.set(name, entry);
+      add(index, entry);
       await writeEntry(store, o, entry);
-      const entries = oldestFirst(index);
-      let total = entries.reduce((sum, e) => sum + e.bytes, 0);
-      let count = entries.length;
-      for (const oldest of entries) {
-        if (oldest.name === name || (count <= o.count && total <= (o.bytes ?? Infinity))) break;
-        await drop(store, index, oldest.name);
-        total -= oldest.bytes;
-        count -= 1;
+      // The oldest go until the store is within its bounds; the newest stays, whatever it costs.
+      for (const oldest of index.entries.keys()) {
+        if (oldest === name || !over(index)) break;
+        await drop(store, index, oldest);
       }
     }),
     remove: (name) => queued(async () => {

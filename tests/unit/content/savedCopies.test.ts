@@ -88,7 +88,8 @@ describe('saved copies', () => {
 
   it('a store that throws counts as empty', async () => {
     setSavedStore({
-      get: () => Promise.reject(new Error('blocked')), set: () => Promise.reject(new Error('full')),
+      get: () => Promise.reject(new Error('blocked')), getMany: () => Promise.reject(new Error('blocked')),
+      set: () => Promise.reject(new Error('full')),
       del: () => Promise.reject(new Error('x')), keys: () => Promise.reject(new Error('x')),
     });
     await expect(saveCopy(copies.ticker, [], 'he')).resolves.toBeUndefined();

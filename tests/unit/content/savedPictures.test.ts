@@ -121,14 +121,20 @@ describe('pictures kept for offline reading', () => {
   });
 
   it(`keeps at most ${PICTURE_COUNT_LIMIT} a language, the oldest out, writing one index entry a keep`, async () => {
-    for (let n = 0; n <= PICTURE_COUNT_LIMIT; n++) await keepPicture(at(n), DRAWN, 'he');
+    // A language that keeps as many small pictures as it may, as an earlier run left them.
+    for (let n = 0; n < PICTURE_COUNT_LIMIT; n++) {
+      store.data.set(`he:picture:${at(n)}`, { lang: 'he', savedAt: 1, blob: new Blob([body(JPEG)], { type: 'image/jpeg' }) });
+      store.data.set(`he:pictures:${at(n)}`, { order: n + 1, bytes: 1200, meta: true });
+    }
+    const writes = vi.spyOn(store, 'set');
+    await keepPicture(at(PICTURE_COUNT_LIMIT), DRAWN, 'he');
     expect(kept('he')).toHaveLength(PICTURE_COUNT_LIMIT);
     expect(kept('he')).not.toContain(`he:picture:${at(0)}`);
     expect(kept('he')).toContain(`he:picture:${at(1)}`);
-    const writes = vi.spyOn(store, 'set');
-    await keepPicture(at(PICTURE_COUNT_LIMIT + 1), DRAWN, 'he');
+    expect(kept('he')).toContain(`he:picture:${at(PICTURE_COUNT_LIMIT)}`);
     // The picture and its own index entry: the index is never written whole.
-    expect(writes).toHaveBeenCalledTimes(2);
+    const newest = at(PICTURE_COUNT_LIMIT);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([`he:picture:${newest}`, `he:pictures:${newest}`]);
   });
 
   it('counts the addresses in the bytes a language keeps', async () => {
