@@ -87,6 +87,15 @@ function handGlance(moment: Date, now: number, older: OlderForm): GlanceTime {
   return { text: older === 'date' ? handDate(moment) : `${handDate(moment)}, ${handClock(moment)}`, full };
 }
 
+/**
+ * A time as it shows written by hand at `now`: what the lists show until the formatters are made, and
+ * what the starter's drawing of home shows (it never makes a formatter, nor carries their code).
+ */
+export function handGlanceTime(seconds: unknown, now: number, older: OlderForm = 'date'): GlanceTime {
+  const moment = momentOf(seconds);
+  return moment ? handGlance(moment, now, older) : NO_TIME;
+}
+
 const LOCALES: Record<LanguageCode, string> = { he: 'he-IL', en: 'en-GB' };
 
 interface Formats {
@@ -123,9 +132,9 @@ export function formatsOf(lang: LanguageCode): Formats {
  * time, another day its date. Written by hand unless `formatted` (the language's formatters are ready).
  */
 export function glanceTime(seconds: unknown, now: number, lang: LanguageCode, older: OlderForm = 'date', formatted = true): GlanceTime {
+  if (!formatted) return handGlanceTime(seconds, now, older);
   const moment = momentOf(seconds);
   if (!moment) return NO_TIME;
-  if (!formatted) return handGlance(moment, now, older);
   const today = new Date(now);
   const f = formatsOf(lang);
   const full = f.full.format(moment);

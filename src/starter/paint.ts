@@ -7,7 +7,7 @@
 import { CATEGORIES } from '../content/categories';
 import { readNewsPage } from '../content/readers';
 import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
-import { glanceTime } from '../content/times';
+import { handGlanceTime } from '../content/times';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
 import { STARTER_PAINT_ID, starterPaintIn } from './inlineStarter';
@@ -45,8 +45,8 @@ function pictureBox(doc: Document, className: string): HTMLElement {
  * A publication time as the app's rows first show it, written by hand (the drawing makes no formatter: the
  * first one costs a slow phone tens of milliseconds): the short text, and the full one for assistive technology.
  */
-function dateOf(doc: Document, className: string, seconds: number | null, lang: Lang): HTMLElement {
-  const when = glanceTime(seconds, Date.now(), lang, 'date', false);
+function dateOf(doc: Document, className: string, seconds: number | null): HTMLElement {
+  const when = handGlanceTime(seconds, Date.now());
   return element(doc, 'span', { class: className },
     element(doc, 'span', { 'aria-hidden': 'true' }, when.text),
     element(doc, 'span', { class: 'visually-hidden' }, when.full));
@@ -62,14 +62,14 @@ function leadItem(doc: Document, lead: NewsRowTexts, video: boolean, lang: Lang)
       title,
       element(doc, 'span', { class: 'lead__sub' }, lead.subTitle),
       element(doc, 'span', { class: 'lead__rule' }),
-      dateOf(doc, 'lead__date', lead.published, lang)));
+      dateOf(doc, 'lead__date', lead.published)));
 }
 
-function listRow(doc: Document, row: NewsRowTexts, lang: Lang): HTMLElement {
+function listRow(doc: Document, row: NewsRowTexts): HTMLElement {
   return element(doc, 'div', { class: 'row', [DRAWN_ARTICLE]: String(row.id) },
     element(doc, 'span', { class: 'row__texts' },
       element(doc, 'button', { type: 'button', class: 'row__title' }, row.title),
-      dateOf(doc, 'row__date', row.published, lang),
+      dateOf(doc, 'row__date', row.published),
       element(doc, 'span', { class: 'row__sub' }, row.subTitle)),
     pictureBox(doc, 'row__thumb'));
 }
@@ -84,7 +84,7 @@ function block(doc: Document, view: HomeBlock<NewsRowTexts>, lang: Lang): HTMLEl
   return element(doc, 'section', { class: 'block', 'data-block': String(view.kind) },
     bar,
     ...(view.lead ? [leadItem(doc, view.lead, view.video, lang)] : []),
-    ...view.rows.map((row) => listRow(doc, row, lang)));
+    ...view.rows.map((row) => listRow(doc, row)));
 }
 
 function header(doc: Document, lang: Lang): HTMLElement {
