@@ -493,9 +493,12 @@ async function uncroppedShare(pictures: Map<string, number>, loaded: number, tic
   console.log(`  ticker frame rate:     ${fmt(tickerFps, 'fps', 1)}`);
 }
 
-/** The bytes of the pictures kept for offline reading in the page's store, for one language. */
+/**
+ * The bytes of the pictures kept for offline reading in the page's store, for one language: the sum over
+ * its index entries (one a key, under `<lang>:pictures:`), addresses and index counted in.
+ */
 function keptPictureBytes(page: Page, lang: string): Promise<number> {
-  return page.evaluate(async (key) => {
+  return page.evaluate(async (prefix) => {
     const name = 'vesk-saved-copies';
     if (!(await indexedDB.databases()).some((d) => d.name === name)) return 0;
     const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -505,16 +508,17 @@ function keptPictureBytes(page: Page, lang: string): Promise<number> {
     });
     try {
       if (!db.objectStoreNames.contains('copies')) return 0;
-      const index = await new Promise<unknown>((ok, fail) => {
-        const get = db.transaction('copies').objectStore('copies').get(key);
+      const entries = await new Promise<unknown[]>((ok, fail) => {
+        const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+        const get = db.transaction('copies').objectStore('copies').getAll(range);
         get.onsuccess = () => ok(get.result);
         get.onerror = () => fail(get.error);
       });
-      return Array.isArray(index) ? index.reduce((n: number, entry: unknown) => n + (Array.isArray(entry) ? Number(entry[1]) || 0 : 0), 0) : 0;
+      return entries.reduce((n: number, entry: unknown) => n + (Number((entry as { bytes?: unknown } | null)?.bytes) || 0), 0);
     } finally {
       db.close();
     }
-  }, `${lang}:pictures`);
+  }, `${lang}:pictures:`);
 }
 
 /** Home and five of its articles read on the phone form: the picture bytes then kept for offline reading. */

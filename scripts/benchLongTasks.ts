@@ -22,6 +22,8 @@ export interface LongTaskPage {
   timeoutMs: number;
   /** Anything the page needs before it opens (routes, say). */
   prepare?: (page: Page) => Promise<unknown>;
+  /** Until when opening the page waits ("load" unless said: a page whose bundle is held never loads). */
+  waitUntil?: 'load' | 'commit';
 }
 
 /** The longest task in ms (0 when none was over 50 ms), and whether the part showed in time. */
@@ -34,7 +36,7 @@ export async function longestTaskOf(browser: Browser, appBase: string, run: Long
     (window as unknown as Record<string, unknown>).__VESK_SETTINGS__ = settings;
   }, run.settings);
   await run.prepare?.(page);
-  await page.goto(`${appBase.replace(/\/$/, '')}/index.html${run.hash}`);
+  await page.goto(`${appBase.replace(/\/$/, '')}/index.html${run.hash}`, { waitUntil: run.waitUntil ?? 'load' });
   const shown = await page.locator(run.shown).first().waitFor({ state: run.state, timeout: run.timeoutMs })
     .then(() => true, () => false);
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));

@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildCatalog, type Catalog } from './content/catalog';
-import { hostileCatalog } from './content/hostile';
+import { hostileCatalog, rawNumbers } from './content/hostile';
 import { ABOUT_PAGE, SERVICES_PARENT } from './content/pages';
 import { CATEGORIES, type Lang } from './content/phrases';
 import { documentKind, DOCUMENT_TYPES, makeDocument } from './media/documents';
@@ -71,7 +71,7 @@ function contentRoutes(app: FastifyInstance, catalog: Catalog): void {
     if (name === '') {
       // No category: the newest of all three together.
       const all = CATEGORIES.flatMap((c) => catalog.categoryPage(lang, c, 0, offset + size))
-        .sort((a, b) => b.publicationDate - a.publicationDate);
+        .sort((a, b) => (b.publicationDate ?? 0) - (a.publicationDate ?? 0));
       return { items: all.slice(offset, offset + size) };
     }
     return { items: category ? catalog.categoryPage(lang, category, offset, size) : [] };
@@ -180,6 +180,8 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   const app = Fastify({ logger: false, forceCloseConnections: true });
 
   app.register(cors, { origin: '*' });
+  // The hostile answers carry numbers JSON cannot write (1e999, 100,000 digits).
+  if (options.hostile) app.addHook('onSend', async (_request, _reply, payload) => (typeof payload === 'string' ? rawNumbers(payload) : payload));
   switches(app, options);
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {

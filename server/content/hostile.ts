@@ -1,7 +1,8 @@
 // The hostile server (`--hostile`): the same catalogue, answered as an attacker on the content server
 // would answer it. Article bodies try to navigate the page, open windows, load live frames, restyle and
 // cover the app and track the reader; others are nested or oversized to freeze it; lists send far more
-// items than asked; titles carry a right-to-left override and dates lie out of any calendar.
+// items than asked; titles carry a right-to-left override, one is 50,000 characters long, and times are
+// no time at all (null, text, an object, 1e999, a 100,000-digit number, out of any calendar) or in 2100.
 
 import type { GenericItem, TickerItem } from '../../src/content/records';
 import type { Catalog } from './catalog';
@@ -49,6 +50,26 @@ export const OPEN_BREAKS = '<br '.repeat(100_000);
 const OVERRIDE = '\u202e';
 /** Beyond the range of any calendar. */
 const OUT_OF_RANGE = 1e15;
+
+// Numbers JSON.stringify cannot write: the answer carries these texts, which `rawNumbers` turns into the
+// bare numbers once the answer is written.
+const RAW_INFINITE = '@raw:1e999@';
+const RAW_DIGITS = '@raw:digits@';
+
+/** Times that are no time, as a hostile server sends them; none may show a date, let alone 1970. */
+export const NO_TIMES: readonly unknown[] = [null, 'yesterday', { seconds: 1 }, '', OUT_OF_RANGE, RAW_INFINITE, RAW_DIGITS, [1]];
+/** A newsflash time far ahead: 1 Jan 2100, noon UTC. It shows its date, never "now". */
+export const FAR_AHEAD = Date.UTC(2100, 0, 1, 12) / 1000;
+/** A title of 50,000 characters, in words. */
+export const LONG_TITLE = 'long '.repeat(10_000);
+
+/** An answer as written, with the numbers JSON cannot write put in as bare numbers. */
+export function rawNumbers(payload: string): string {
+  return payload.replaceAll(`"${RAW_INFINITE}"`, '1e999').replaceAll(`"${RAW_DIGITS}"`, '9'.repeat(100_000));
+}
+
+/** The time of the n-th item: every other one is no time, each of NO_TIMES once and then out of range. */
+const timeOf = (n: number, real: number | null): number => (n % 2 === 0 ? NO_TIMES[n / 2] ?? OUT_OF_RANGE : real) as number;
 const MANY = 10_000;
 
 /** The body of a hostile article, by its id: in turn the attack, the nesting, 1 MB, thousands of frames. */
@@ -71,8 +92,8 @@ function hostilePage(page: GenericItem): GenericItem {
 /** The catalogue as the hostile server answers it. */
 export function hostileCatalog(catalog: Catalog): Catalog {
   const flood = (items: WireNewsItem[]) => many(items, (item, n) => ({
-    ...item, title: n === 0 ? `${OVERRIDE}${item.title}` : item.title,
-    publicationDate: n % 2 === 0 ? OUT_OF_RANGE : item.publicationDate,
+    ...item, title: n === 0 ? `${OVERRIDE}${item.title}` : n === 1 ? LONG_TITLE : item.title,
+    publicationDate: timeOf(n, item.publicationDate),
   }));
   return {
     ...catalog,
@@ -80,10 +101,13 @@ export function hostileCatalog(catalog: Catalog): Catalog {
     search: (lang, keywords, offset, _count, category) => flood(catalog.search(lang, keywords, offset, 20, category)),
     article(id) {
       const article = catalog.article(id);
-      return article && { ...article, title: `${OVERRIDE}${article.title}`, body: hostileBody(id), publicationDate: OUT_OF_RANGE };
+      return article && {
+        ...article, title: `${OVERRIDE}${article.title}`, body: hostileBody(id), publicationDate: timeOf(2 * (id % NO_TIMES.length), null),
+      };
     },
     ticker: (lang) => many(catalog.ticker(lang), (item: TickerItem, n) => ({
-      ...item, title: n === 0 ? `${OVERRIDE}${item.title}` : item.title,
+      ...item, title: n === 0 ? `${OVERRIDE}${item.title}` : n === 3 ? LONG_TITLE : item.title,
+      itemDate: n === 1 ? FAR_AHEAD : timeOf(n, item.itemDate),
     })),
     genericItem(id) {
       const page = catalog.genericItem(id);

@@ -108,7 +108,9 @@ function onLoad(event: Event): void {
   if (!(img instanceof HTMLImageElement)) return;
   const src = img.getAttribute('src') ?? '';
   if (src !== MISSING_PICTURE) forget(img);
-  if (/^https?:/.test(src)) pictures().then((m) => m.keepPicture(src), () => undefined);
+  // What is kept is what was drawn: its size, and what the browser tells of the answer it came in.
+  const drawn = { width: img.naturalWidth, height: img.naturalHeight };
+  if (/^https?:/.test(src)) pictures().then((m) => m.keepPicture(src, { ...drawn, ...m.drawnAnswer(src) }), () => undefined);
 }
 
 /** Starts hearing the pictures of the page; once. */

@@ -10,10 +10,11 @@ export interface TickerPiece {
 
 const NBSP2 = '\u00a0\u00a0';
 
-/** The ticker's pieces for the newsflashes, in the server's order. */
+/** The ticker's pieces for the newsflashes, in the server's order; a newsflash with no time has no time piece. */
 export function tickerPieces(items: readonly TickerItem[]): TickerPiece[] {
-  return items.flatMap((item): TickerPiece[] => [
-    { kind: 'time', text: `${NBSP2}${change_to_date(item.itemDate)}${NBSP2}` },
-    { kind: 'text', text: `${item.title} ||${NBSP2}` },
-  ]);
+  return items.flatMap((item): TickerPiece[] => {
+    const time = change_to_date(item.itemDate);
+    const text: TickerPiece = { kind: 'text', text: `${item.title} ||${NBSP2}` };
+    return time === '' ? [{ ...text, text: `${NBSP2}${text.text}` }] : [{ kind: 'time', text: `${NBSP2}${time}${NBSP2}` }, text];
+  });
 }

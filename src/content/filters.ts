@@ -236,34 +236,8 @@ export function only_few_rext(input: MaybeText): string {
   return words.length > 6 ? `${words.slice(0, 6).join(' ')} ...` : text;
 }
 
-/** Seconds since the Unix epoch given as a number or numeric text; anything else counts as 0. */
-function secondsOf(input: unknown): number {
-  const seconds = typeof input === 'number' ? input : typeof input === 'string' ? Number(input) : 0;
-  return Number.isFinite(seconds) ? seconds : 0;
-}
-
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
-
-/** The moment of a count of seconds, or null when no calendar can show it (out of range). */
-export function momentOf(input: unknown): Date | null {
-  const moment = new Date(secondsOf(input) * 1000);
-  const year = moment.getFullYear();
-  return Number.isNaN(moment.getTime()) || year < 1 || year > 9999 ? null : moment;
-}
-
-/** Local hour and minute of a moment, as "HH:mm" on the 24-hour clock; nothing for a moment out of range. */
-export function change_to_date(input: number | string | null | undefined): string {
-  const moment = momentOf(input);
-  if (!moment) return '';
-  return `${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
-}
-
-/** Local calendar date of a publication time, as "dd.MM.yyyy"; nothing for a moment out of range. */
-export function publicationDateText(input: number | string | null | undefined): string {
-  const moment = momentOf(input);
-  if (!moment) return '';
-  return `${twoDigits(moment.getDate())}.${twoDigits(moment.getMonth() + 1)}.${String(moment.getFullYear()).padStart(4, '0')}`;
-}
+/** The kept names of two of the times' formats (content/times.ts): the hour "HH:mm" and the date "dd.MM.yyyy". */
+export { clockText as change_to_date, dateText as publicationDateText } from './times';
 
 /**
  * Admits an address as the source of the video player frame. Only http: and https:

@@ -5,6 +5,7 @@
 import type {
   Article, Gallery, GenericItem, GenericItemProperties, MediaItem, NewsItem, NewsPage, TickerItem,
 } from './records';
+import { readTime } from './times';
 
 type Fields = Record<string, unknown>;
 
@@ -23,16 +24,39 @@ function fieldsOf(value: unknown): Fields {
   return asObject(value) ?? {};
 }
 
-/** A text field; anything that is not a text reads as empty. */
-export function readText(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/**
+ * The longest texts kept of a record's fields, in UTF-16 code units: enough for any real title, line or
+ * name, and what the lists, the article and the starter's drawing lay out at most (a 50,000-character
+ * title costs a long task to draw). Markup fields have bounds of their own (markup/limits.ts).
+ */
+export const TEXT_LIMITS = Object.freeze({ title: 500, line: 2000, name: 300, address: 4096 });
+
+/** A text field; anything that is not a text reads as empty, and a text past `limit` is cut with "…". */
+export function readText(value: unknown, limit = Infinity): string {
+  if (typeof value !== 'string') return '';
+  if (value.length <= limit) return value;
+  let end = limit - 1;
+  const code = value.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end--;
+  return `${value.slice(0, end)}…`;
 }
+
+/** An address field: a text, or empty when it is longer than any address the app would ask for or open. */
+export function readAddress(value: unknown): string {
+  return typeof value === 'string' && value.length <= TEXT_LIMITS.address ? value : '';
+}
+
+const title = (value: unknown): string => readText(value, TEXT_LIMITS.title);
+const line = (value: unknown): string => readText(value, TEXT_LIMITS.line);
+const name = (value: unknown): string => readText(value, TEXT_LIMITS.name);
 
 /** A whole number given as a number or as numeric text (e.g. "1234"), or null. */
 export function readWholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(value)) return Math.trunc(Number(value));
-  return null;
+  if (typeof value !== 'string' || !/^\s*-?\d+(\.\d+)?\s*$/.test(value)) return null;
+  // Digits past any number's range read as Infinity, which is no number.
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) ? n : null;
 }
 
 /**
@@ -64,7 +88,7 @@ function readList<T>(value: unknown, readEntry: (fields: Fields) => T, max = MAX
 
 export function readMediaItem(value: unknown): MediaItem {
   const f = fieldsOf(value);
-  return { url: readText(f.url), title: readText(f.title), videoUrl: readText(f.videoUrl) };
+  return { url: readAddress(f.url), title: line(f.title), videoUrl: readAddress(f.videoUrl) };
 }
 
 function readMediaList(value: unknown): MediaItem[] {
@@ -75,11 +99,11 @@ export function readNewsItem(value: unknown): NewsItem {
   const f = fieldsOf(value);
   return {
     id: readWholeNumber(f.id) ?? 0,
-    title: readText(f.title),
-    subTitle: readText(f.subTitle),
-    publicationDate: readWholeNumber(f.publicationDate) ?? 0,
-    authorName: readText(f.authorName),
-    imageLink: readText(f.imageLink),
+    title: title(f.title),
+    subTitle: line(f.subTitle),
+    publicationDate: readTime(f.publicationDate),
+    authorName: name(f.authorName),
+    imageLink: readAddress(f.imageLink),
     media: readMediaList(f.media),
   };
 }
@@ -92,24 +116,24 @@ export function readNewsPage(value: unknown, asked = MAX_LIST_ENTRIES): NewsPage
 export function readArticle(value: unknown): Article {
   const f = fieldsOf(value);
   return {
-    title: readText(f.title),
+    title: title(f.title),
     body: readText(f.body),
-    authorName: readText(f.authorName),
-    photographer: readText(f.photographer),
-    publicationDate: readWholeNumber(f.publicationDate),
-    imageLink: readText(f.imageLink),
+    authorName: name(f.authorName),
+    photographer: name(f.photographer),
+    publicationDate: readTime(f.publicationDate),
+    imageLink: readAddress(f.imageLink),
     media: readMediaList(f.media),
-    mainCategory: readText(f.mainCategory),
-    permaLink: readText(f.permaLink),
+    mainCategory: name(f.mainCategory),
+    permaLink: readAddress(f.permaLink),
   };
 }
 
 export function readTickerItem(value: unknown): TickerItem {
   const f = fieldsOf(value);
   return {
-    title: readText(f.title),
-    itemDate: readWholeNumber(f.itemDate) ?? 0,
-    shortDescription: readText(f.shortDescription),
+    title: title(f.title),
+    itemDate: readTime(f.itemDate),
+    shortDescription: line(f.shortDescription),
     internalLink: readId(f.internalLink),
   };
 }
@@ -120,7 +144,7 @@ export function readTickerList(value: unknown): TickerItem[] {
 
 export function readGallery(value: unknown): Gallery {
   const f = fieldsOf(value);
-  return { title: typeof f.title === 'string' ? f.title : null, media: readMediaList(f.media) };
+  return { title: typeof f.title === 'string' ? title(f.title) : null, media: readMediaList(f.media) };
 }
 
 /**
@@ -137,13 +161,13 @@ function readProperties(value: unknown): GenericItemProperties {
   return {
     bodyText: readText(f.bodyText),
     shortDescription: readText(f.shortDescription),
-    image: { src: readText(fieldsOf(f.image).src) },
+    image: { src: readAddress(fieldsOf(f.image).src) },
   };
 }
 
 export function readGenericItem(value: unknown): GenericItem {
   const f = fieldsOf(value);
-  return { id: readWholeNumber(f.id) ?? 0, name: readText(f.name), properties: readProperties(f.properties) };
+  return { id: readWholeNumber(f.id) ?? 0, name: title(f.name), properties: readProperties(f.properties) };
 }
 
 export function readGenericItemList(value: unknown): GenericItem[] {

@@ -18,8 +18,8 @@ export interface NewsItem {
   title: string;
   /** The line under the title of a lead item. */
   subTitle: string;
-  /** Seconds since the Unix epoch; 0 when missing. */
-  publicationDate: number;
+  /** Seconds since the Unix epoch, or null when the record has none that is a time. */
+  publicationDate: number | null;
   /** The writer's name, shown on the date line. */
   authorName: string;
   /** The item's own picture path; the picture shown when there is no media. */
@@ -41,7 +41,7 @@ export interface Article {
   authorName: string;
   /** The photographer's name for the date line. */
   photographer: string;
-  /** Seconds since the Unix epoch, or null when the record has none. */
+  /** Seconds since the Unix epoch, or null when the record has none that is a time. */
   publicationDate: number | null;
   /** The picture shown when the article has no media. */
   imageLink: string;
@@ -56,8 +56,8 @@ export interface Article {
 /** One newsflash, in the ticker and the newsflash list. */
 export interface TickerItem {
   title: string;
-  /** Seconds since the Unix epoch; 0 when missing. */
-  itemDate: number;
+  /** Seconds since the Unix epoch, or null when the record has none that is a time. */
+  itemDate: number | null;
   /** The newsflash's text under its title. */
   shortDescription: string;
   /** Server id of the article behind the newsflash, or null when missing. */

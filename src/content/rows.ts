@@ -14,7 +14,7 @@ export interface NewsRow {
   id: number;
   imageLink: string;
   title: string;
-  publicationDate: number;
+  publicationDate: number | null;
   authorName: string;
   subTitle: string;
   video: boolean;
@@ -38,8 +38,8 @@ export interface NewsRowView {
   title: string;
   /** Full sub-title (lead item) or its first words (list row). */
   subTitle: string;
-  /** The publication time (seconds), shown at a glance (content/glanceTime.ts). */
-  published: number;
+  /** The publication time (seconds, null for none), shown at a glance (content/times.ts). */
+  published: number | null;
   /** Text after the time, such as the writer's name. */
   byline?: string;
   picture: string;

@@ -5,9 +5,10 @@
 import { reactive } from 'vue';
 import type { Article } from './records';
 import { isAnswerOf, readArticle } from './readers';
+import { readTime } from './times';
 import { ENTRY_LIMIT, openSavedStore } from './savedCopies';
+import { boundedStore } from './boundedStore';
 import type { LanguageCode } from '../i18n/strings';
-import type { SavedStore } from '../platform/savedStore';
 
 /** How many saved articles are kept; saving one more drops the oldest saved. */
 export const SAVED_LIMIT = 200;
@@ -19,14 +20,14 @@ export interface SavedEntry {
   /** The language it was read and saved in. */
   lang: LanguageCode;
   title: string;
-  /** Publication time, in seconds. */
-  published: number;
+  /** Publication time, in seconds; null when the article had none. */
+  published: number | null;
   /** When it was saved, in milliseconds since the epoch. */
   savedAt: number;
 }
 
-const INDEX_KEY = 'saved-articles';
 const articleKey = (lang: LanguageCode, id: string): string => `saved-article:${lang}:${id}`;
+const nameOf = (lang: LanguageCode, id: string): string => `${lang}:${id}`;
 
 /** The saved articles, newest first, once `loadSavedArticles` has read them. */
 export const savedArticles = reactive<{ loaded: boolean; entries: SavedEntry[] }>({ loaded: false, entries: [] });
@@ -38,25 +39,39 @@ function readEntry(value: unknown): SavedEntry | null {
   if (typeof v.savedAt !== 'number' || !Number.isFinite(v.savedAt)) return null;
   return {
     id: v.id, lang: v.lang, title: typeof v.title === 'string' ? v.title : '',
-    published: typeof v.published === 'number' && Number.isFinite(v.published) ? v.published : 0, savedAt: v.savedAt,
+    // Entries kept before a missing time was kept as missing wrote 0 for it.
+    published: v.published === 0 ? null : readTime(v.published), savedAt: v.savedAt,
   };
 }
 
-function readIndex(value: unknown): SavedEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.map(readEntry).filter((e): e is SavedEntry => e !== null).slice(0, SAVED_LIMIT);
+/** The list kept whole under one key by earlier versions, newest first: read once, oldest first, each article once. */
+function readLegacyList(value: unknown): Array<{ name: string; bytes: number; meta: SavedEntry }> {
+  const entries = (Array.isArray(value) ? value : []).map(readEntry).filter((e): e is SavedEntry => e !== null);
+  const seen = new Set<string>();
+  return entries.filter((e) => !seen.has(nameOf(e.lang, e.id)) && seen.add(nameOf(e.lang, e.id)))
+    .slice(0, SAVED_LIMIT).reverse().map((meta) => ({ name: nameOf(meta.lang, meta.id), bytes: 0, meta }));
 }
 
-// Writes run one after another, so the index never loses an entry to a concurrent write.
-let writes: Promise<void> = Promise.resolve();
+const saved = boundedStore<SavedEntry>(openSavedStore, {
+  prefix: 'saved-articles:',
+  valueKey: (name) => `saved-article:${name}`,
+  count: SAVED_LIMIT,
+  readMeta: readEntry,
+  legacy: { key: 'saved-articles', read: readLegacyList },
+});
+
+/** The entries as the list shows them: newest first, each article once (its name is its language and id). */
+async function readList(): Promise<SavedEntry[]> {
+  return (await saved.entries()).reverse().map((e) => e.meta);
+}
+
 let loading: Promise<void> | null = null;
 
 /** Reads the list of saved articles once; later calls wait for the same read. */
 export function loadSavedArticles(): Promise<void> {
-  loading ??= openSavedStore()
-    .then((store) => store.get(INDEX_KEY))
-    .then((value) => {
-      savedArticles.entries = readIndex(value);
+  loading ??= readList()
+    .then((entries) => {
+      savedArticles.entries = entries;
     }, () => {
       savedArticles.entries = [];
     })
@@ -71,15 +86,14 @@ export function isSaved(id: string, lang: LanguageCode): boolean {
   return savedArticles.entries.some((e) => e.id === id && e.lang === lang);
 }
 
-function update(change: (store: SavedStore, entries: SavedEntry[]) => Promise<SavedEntry[]>): Promise<void> {
-  writes = writes.then(async () => {
-    await loadSavedArticles();
-    const store = await openSavedStore();
-    const entries = await change(store, [...savedArticles.entries]);
-    savedArticles.entries = entries;
-    await store.set(INDEX_KEY, entries.map((e) => ({ ...e })));
-  }).catch(() => undefined);
-  return writes;
+/** The list on show follows the store once a change has been made. */
+async function follow(change: Promise<void>): Promise<void> {
+  try {
+    await change;
+    savedArticles.entries = await readList();
+  } catch {
+    // The list on show keeps what the change showed at once.
+  }
 }
 
 /**
@@ -97,25 +111,17 @@ export async function saveArticle(id: string, lang: LanguageCode, article: Artic
   }
   if (text === undefined || text.length > ENTRY_LIMIT) return false;
   const data: unknown = JSON.parse(text);
-  const entry: SavedEntry = { id, lang, title: article.title, published: article.publicationDate ?? 0, savedAt: now };
+  const entry: SavedEntry = { id, lang, title: article.title, published: article.publicationDate, savedAt: now };
   // Shown as saved at once; the store follows.
-  savedArticles.entries = [entry, ...savedArticles.entries.filter((e) => !(e.id === id && e.lang === lang))];
-  await update(async (store, entries) => {
-    await store.set(articleKey(lang, id), { lang, savedAt: now, data });
-    const kept = [entry, ...entries.filter((e) => !(e.id === id && e.lang === lang))];
-    for (const dropped of kept.splice(SAVED_LIMIT)) await store.del(articleKey(dropped.lang, dropped.id));
-    return kept;
-  });
+  savedArticles.entries = [entry, ...savedArticles.entries.filter((e) => !(e.id === id && e.lang === lang))].slice(0, SAVED_LIMIT);
+  await follow(saved.put(nameOf(lang, id), { lang, savedAt: now, data }, text.length * 2, entry));
   return true;
 }
 
 /** Removes a saved article. */
 export async function removeSavedArticle(id: string, lang: LanguageCode): Promise<void> {
   savedArticles.entries = savedArticles.entries.filter((e) => !(e.id === id && e.lang === lang));
-  await update(async (store, entries) => {
-    await store.del(articleKey(lang, id));
-    return entries.filter((e) => !(e.id === id && e.lang === lang));
-  });
+  await follow(saved.remove(nameOf(lang, id)));
 }
 
 /** The stored copy of a saved article, read as the server's answers are; null when there is none. */
@@ -143,5 +149,4 @@ export function resetSavedArticles(): void {
   savedArticles.loaded = false;
   savedArticles.entries = [];
   loading = null;
-  writes = Promise.resolve();
 }

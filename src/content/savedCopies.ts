@@ -11,6 +11,7 @@ import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import type { SavedStore } from '../platform/savedStore';
 import { whenIdle } from '../core/idle';
+import { boundedStore, queued, type BoundedStore } from './boundedStore';
 
 /**
  * The phone's store of saved copies, kept pictures and saved articles. It loads, with IndexedDB's wrapper,
@@ -59,7 +60,6 @@ interface StoredCopy {
 }
 
 const keyOf = (lang: LanguageCode, name: string): string => `${lang}:${name}`;
-const articleIndexKey = (lang: LanguageCode): string => `${lang}:articles`;
 
 function isStoredCopy(value: unknown, lang: LanguageCode): value is StoredCopy {
   if (value === null || typeof value !== 'object') return false;
@@ -68,12 +68,18 @@ function isStoredCopy(value: unknown, lang: LanguageCode): value is StoredCopy {
     && v.data !== undefined;
 }
 
-function readIndex(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((id): id is string => typeof id === 'string') : [];
-}
-
-// Writes run one after another, so the article index never loses an entry to a concurrent write.
-let writes: Promise<void> = Promise.resolve();
+/** The opened articles kept in a language, the oldest opened first out. */
+const openedArticles = (lang: LanguageCode): BoundedStore<true> => boundedStore(openSavedStore, {
+  prefix: `${lang}:articles:`,
+  valueKey: (name) => keyOf(lang, name),
+  count: ARTICLE_LIMIT,
+  readMeta: () => true,
+  legacy: {
+    key: `${lang}:articles`,
+    read: (value) => (Array.isArray(value) ? value : [])
+      .filter((name): name is string => typeof name === 'string').map((name) => ({ name, bytes: 0, meta: true as const })),
+  },
+});
 
 function sizeOf(data: unknown): number {
   try {
@@ -90,22 +96,16 @@ const SAVE_DELAY_LIMIT_MS = 2000;
 export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = appLanguage()): Promise<void> {
   const savedAt = Date.now();
   return new Promise<void>((done) => whenIdle(() => {
-    if (sizeOf(data) > ENTRY_LIMIT) {
+    const size = sizeOf(data);
+    if (size > ENTRY_LIMIT) {
       done();
       return;
     }
     const stored: StoredCopy = { lang, savedAt, data };
-    writes = writes.then(async () => {
-      const store = await openSavedStore();
-      await store.set(keyOf(lang, kind.name), stored);
-      if (!kind.article) return;
-      const index = readIndex(await store.get(articleIndexKey(lang))).filter((name) => name !== kind.name);
-      index.push(kind.name);
-      const dropped = index.splice(0, Math.max(0, index.length - ARTICLE_LIMIT));
-      await store.set(articleIndexKey(lang), index);
-      for (const name of dropped) await store.del(keyOf(lang, name));
-    }).catch(() => undefined);
-    void writes.then(done);
+    const write = kind.article
+      ? openedArticles(lang).put(kind.name, stored, size * 2, true)
+      : queued(async () => (await openSavedStore()).set(keyOf(lang, kind.name), stored));
+    write.catch(() => undefined).finally(done);
   }, SAVE_DELAY_LIMIT_MS));
 }
 

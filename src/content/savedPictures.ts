@@ -1,23 +1,29 @@
 // The pictures of the saved copies, for offline reading: every picture from the content server that a
 // screen showed (the crop it asked for, at the screen's own size and pixel ratio) is kept as a blob beside
-// the copies, in IndexedDB through src/platform/savedStore.ts, per language, up to PICTURE_BYTES_LIMIT a
-// language, the oldest kept first out. When a picture fails to load (offline, or its request failed), the
-// kept one is shown in its place through a `blob:` address. A kept picture that cannot be read is dropped.
+// the copies, in IndexedDB through src/platform/savedStore.ts, per language, at most PICTURE_COUNT_LIMIT
+// of them and PICTURE_BYTES_LIMIT a language (their addresses and index counted in), the oldest kept
+// first out. What is kept is what was shown: the keep asks for the picture again (from the browser's
+// cache as a rule) and keeps it only when it is a raster picture by its type and by its first bytes, of the
+// size the page drew (and of the length it was drawn from, where the browser tells it). When a picture
+// fails to load (offline, or its request failed), the kept one is shown in its place through a `blob:`
+// address. A kept picture that cannot be read is dropped.
 import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import { deployment } from '../core/deployment';
 import { openSavedStore } from './savedCopies';
 import { whenIdle } from '../core/idle';
+import { boundedStore, textBytes, type BoundedStore } from './boundedStore';
 
-/** The pictures kept per language, in bytes; the oldest kept go first. */
+/** The pictures kept per language, in bytes (addresses and index counted in); the oldest kept go first. */
 export const PICTURE_BYTES_LIMIT = 40 * 1024 * 1024;
-/** A picture larger than this is not kept. */
+/** The pictures kept per language, by count. */
+export const PICTURE_COUNT_LIMIT = 2000;
+/** A picture larger than this is neither kept nor asked for again. */
 export const PICTURE_SIZE_LIMIT = 4 * 1024 * 1024;
 /** A picture is kept once the page is idle, at most this long after it showed. */
 const KEEP_DELAY_LIMIT_MS = 3000;
 
 const pictureKey = (lang: LanguageCode, address: string): string => `${lang}:picture:${address}`;
-const indexKey = (lang: LanguageCode): string => `${lang}:pictures`;
 
 interface StoredPicture {
   lang: LanguageCode;
@@ -25,20 +31,32 @@ interface StoredPicture {
   blob: Blob;
 }
 
-/** The index of a language's kept pictures, oldest first: address and size in bytes. */
-type PictureIndex = Array<[address: string, bytes: number]>;
+/** The raster types kept, each with the first bytes its pictures start with (null: any byte). */
+const RASTER_SIGNATURES: Record<string, ReadonlyArray<ReadonlyArray<number | null>>> = {
+  'image/jpeg': [[0xff, 0xd8, 0xff]],
+  'image/png': [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]],
+  'image/gif': [[0x47, 0x49, 0x46, 0x38, 0x37, 0x61], [0x47, 0x49, 0x46, 0x38, 0x39, 0x61]],
+  'image/webp': [[0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50]],
+  'image/avif': [[null, null, null, null, 0x66, 0x74, 0x79, 0x70, 0x61, 0x76, 0x69, 0x66]],
+};
 
-function readIndex(value: unknown): PictureIndex {
-  if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is [string, number] => Array.isArray(entry) && typeof entry[0] === 'string'
-    && typeof entry[1] === 'number' && Number.isFinite(entry[1]) && entry[1] >= 0);
+/** The raster type a content type names ("image/jpeg; charset=x" names JPEG), or null (SVG, HTML, anything else). */
+export function rasterType(contentType: string | null | undefined): string | null {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return type in RASTER_SIGNATURES ? type : null;
+}
+
+/** Whether the first bytes are those of a picture of this raster type. */
+export function startsAs(type: string, bytes: Uint8Array): boolean {
+  return (RASTER_SIGNATURES[type] ?? []).some((signature) =>
+    bytes.length >= signature.length && signature.every((b, i) => b === null || bytes[i] === b));
 }
 
 function isStoredPicture(value: unknown, lang: LanguageCode): value is StoredPicture {
   if (value === null || typeof value !== 'object') return false;
   const v = value as Partial<StoredPicture>;
   return v.lang === lang && typeof v.savedAt === 'number' && v.blob instanceof Blob && v.blob.size > 0
-    && v.blob.type.startsWith('image/');
+    && rasterType(v.blob.type) !== null;
 }
 
 /** True for a picture of the content server: only those are kept (its origin is the one the page may fetch from). */
@@ -52,51 +70,141 @@ export function keepable(address: string): boolean {
   }
 }
 
-// Writes run one after another, so the index never loses an entry to a concurrent write.
-let writes: Promise<void> = Promise.resolve();
+/** A language's kept pictures. */
+const keptIn = (lang: LanguageCode): BoundedStore<true> => boundedStore(openSavedStore, {
+  prefix: `${lang}:pictures:`,
+  valueKey: (address) => pictureKey(lang, address),
+  count: PICTURE_COUNT_LIMIT,
+  bytes: PICTURE_BYTES_LIMIT,
+  readMeta: () => true,
+  legacy: {
+    key: `${lang}:pictures`,
+    read: (value) => (Array.isArray(value) ? value : [])
+      .filter((e): e is [string, number] => Array.isArray(e) && typeof e[0] === 'string' && typeof e[1] === 'number'
+        && Number.isFinite(e[1]) && e[1] >= 0)
+      .map(([address, bytes]) => ({ name: address, bytes: bytes + textBytes(pictureKey(lang, address)), meta: true as const })),
+  },
+});
+
 // The pictures kept (or being kept) in this run, so a picture shown again is not fetched again.
 const kept = new Set<string>();
+// The pictures found over the one-picture bound in this run: never asked for again.
+const tooLarge = new Set<string>();
 
-/** How many bytes of pictures a language keeps. */
+/** How many bytes a language's kept pictures cost, their addresses and index counted in. */
 export async function keptPictureBytes(lang: LanguageCode = appLanguage()): Promise<number> {
-  const index = readIndex(await (await openSavedStore()).get(indexKey(lang)));
-  return index.reduce((sum, [, bytes]) => sum + bytes, 0);
+  return (await keptIn(lang).entries()).reduce((sum, e) => sum + e.bytes, 0);
 }
 
-async function store(lang: LanguageCode, address: string): Promise<void> {
+/** What the page drew of a picture: its size in pixels, and what the browser tells of the answer it came in. */
+export interface DrawnPicture {
+  width: number;
+  height: number;
+  /** The answer's length in bytes, when the browser tells it (0 or missing when it does not). */
+  bytes?: number;
+  /** The answer's content type, when the browser tells it. */
+  type?: string;
+}
+
+/** What the browser tells of the answer a picture was drawn from (nothing, for another origin that does not allow it). */
+export function drawnAnswer(address: string): Pick<DrawnPicture, 'bytes' | 'type'> {
+  const entries = typeof performance === 'undefined' ? [] : performance.getEntriesByName(address, 'resource');
+  const last = entries.at(-1) as (PerformanceResourceTiming & { contentType?: string }) | undefined;
+  return { bytes: last?.decodedBodySize ?? 0, type: last?.contentType ?? '' };
+}
+
+/** The size a picture's bytes decode to, or null when they are no picture. */
+export type Decoder = (blob: Blob) => Promise<{ width: number; height: number } | null>;
+
+const decodeBlob: Decoder = async (blob) => {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return null;
+  }
+};
+
+let decode: Decoder = decodeBlob;
+
+/** Tests decode without a browser's pictures. */
+export function setPictureDecoder(decoder: Decoder | null): void {
+  decode = decoder ?? decodeBlob;
+}
+
+/** The answer's body, read up to `limit` bytes; null (the rest never read) once it goes past. */
+async function readBounded(response: Response, limit: number): Promise<Uint8Array<ArrayBuffer> | null> {
+  const reader = response.body?.getReader();
+  if (!reader) return null;
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The picture as it is asked for again, when it is what was drawn; null (with the reason noted) when it is not. */
+async function fetchDrawn(address: string, drawn: DrawnPicture): Promise<Blob | null> {
   // The picture was just shown: it comes from the browser's cache, or else from the server once more.
   const response = await fetch(address, { cache: 'force-cache', credentials: 'omit' });
-  if (!response.ok || !(response.headers.get('content-type') ?? '').startsWith('image/')) return;
-  if (Number(response.headers.get('content-length') ?? 0) > PICTURE_SIZE_LIMIT) return;
-  const blob = await response.blob();
-  if (blob.size === 0 || blob.size > PICTURE_SIZE_LIMIT) return;
-  const saved = await openSavedStore();
-  const picture: StoredPicture = { lang, savedAt: Date.now(), blob };
-  await saved.set(pictureKey(lang, address), picture);
-  const index = readIndex(await saved.get(indexKey(lang))).filter(([a]) => a !== address);
-  index.push([address, blob.size]);
-  let total = index.reduce((sum, [, bytes]) => sum + bytes, 0);
-  const dropped: string[] = [];
-  while (total > PICTURE_BYTES_LIMIT && index.length > 1) {
-    const [oldest, bytes] = index.shift()!;
-    total -= bytes;
-    dropped.push(oldest);
+  const type = rasterType(response.headers.get('content-type'));
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  const sameAsDrawn = !drawn.type || rasterType(drawn.type) === type;
+  if (!response.ok || type === null || !sameAsDrawn || declared > PICTURE_SIZE_LIMIT) {
+    if (declared > PICTURE_SIZE_LIMIT) tooLarge.add(address);
+    await response.body?.cancel().catch(() => undefined);
+    return null;
   }
-  await saved.set(indexKey(lang), index);
-  for (const a of dropped) {
-    kept.delete(pictureKey(lang, a));
-    await saved.del(pictureKey(lang, a));
+  const bytes = await readBounded(response, PICTURE_SIZE_LIMIT);
+  if (bytes === null) {
+    tooLarge.add(address);
+    return null;
   }
+  if (bytes.byteLength === 0 || !startsAs(type, bytes)) return null;
+  if (drawn.bytes && drawn.bytes !== bytes.byteLength) return null;
+  const blob = new Blob([bytes], { type });
+  const size = await decode(blob);
+  return size && size.width === drawn.width && size.height === drawn.height ? blob : null;
 }
 
-/** Keeps a picture that has just been shown, once the page is idle; a picture kept already in this run is left. */
-export function keepPicture(address: string, lang: LanguageCode = appLanguage()): Promise<void> {
+async function store(lang: LanguageCode, address: string, drawn: DrawnPicture): Promise<void> {
+  const blob = await fetchDrawn(address, drawn);
+  if (!blob) return;
+  const picture: StoredPicture = { lang, savedAt: Date.now(), blob };
+  await keptIn(lang).put(address, picture, blob.size + textBytes(pictureKey(lang, address)), true);
+}
+
+/**
+ * Keeps a picture that has just been drawn, once the page is idle: the picture kept already in this run,
+ * and one found over the one-picture bound, are left.
+ */
+export function keepPicture(address: string, drawn: DrawnPicture, lang: LanguageCode = appLanguage()): Promise<void> {
   const key = pictureKey(lang, address);
-  if (kept.has(key) || !keepable(address)) return Promise.resolve();
+  if (kept.has(key) || tooLarge.has(address) || !keepable(address)) return Promise.resolve();
+  if (drawn.width <= 0 || drawn.height <= 0 || (drawn.bytes ?? 0) > PICTURE_SIZE_LIMIT) {
+    if ((drawn.bytes ?? 0) > PICTURE_SIZE_LIMIT) tooLarge.add(address);
+    return Promise.resolve();
+  }
   kept.add(key);
   return new Promise<void>((done) => whenIdle(() => {
-    writes = writes.then(() => store(lang, address)).catch(() => { kept.delete(key); });
-    void writes.then(done);
+    store(lang, address, drawn).catch(() => { kept.delete(key); }).finally(done);
   }, KEEP_DELAY_LIMIT_MS));
 }
 
@@ -128,14 +236,8 @@ export async function keptPicture(address: string, lang: LanguageCode = appLangu
 }
 
 async function dropKeptPicture(lang: LanguageCode, address: string): Promise<void> {
-  const key = pictureKey(lang, address);
-  kept.delete(key);
-  writes = writes.then(async () => {
-    const saved = await openSavedStore();
-    await saved.del(key);
-    await saved.set(indexKey(lang), readIndex(await saved.get(indexKey(lang))).filter(([a]) => a !== address));
-  }).catch(() => undefined);
-  await writes;
+  kept.delete(pictureKey(lang, address));
+  await keptIn(lang).remove(address).catch(() => undefined);
 }
 
 /**

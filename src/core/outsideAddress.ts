@@ -7,7 +7,8 @@ import { deployment } from './deployment';
 
 /**
  * What an address is for. `page` and `document`: `https:`, or `http:` on a host the deployment's
- * `HTTP_HOSTS` names. `mail`: `mailto:`. `share`: a link offered to the share sheet, held to the same
+ * `HTTP_HOSTS` names. `mail`: `mailto:` with plain addresses and at most a subject and a body
+ * (`mailAddress`). `share`: a link offered to the share sheet, held to the same
  * rule as pages, since a document is shared by its address.
  */
 export type AddressUse = 'page' | 'document' | 'mail' | 'share';
@@ -55,9 +56,59 @@ function refuse(raw: unknown, use: AddressUse): null {
   return null;
 }
 
+/** A mail link carries at most this many addresses. */
+export const MAIL_ADDRESS_LIMIT = 10;
+/** The subject and the body of a mail link are cut to these many characters. */
+export const MAIL_SUBJECT_LIMIT = 200;
+export const MAIL_BODY_LIMIT = 2000;
+
+/** A plain address: letters, digits and `._+-` before the `@`, a host name of labels after it. */
+const PLAIN_MAIL_ADDRESS = /^[A-Za-z0-9._+-]{1,64}@(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+// eslint-disable-next-line no-control-regex -- controls are what this removes
+const MAIL_TEXT_REMOVED = /[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]+/g;
+
+function decoded(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A subject or body as plain text: line breaks and other controls become one space, cut to `limit`. */
+function mailText(text: string, limit: number): string {
+  return Array.from(text.replace(MAIL_TEXT_REMOVED, ' ').trim()).slice(0, limit).join('').trim();
+}
+
+/**
+ * A mail link rebuilt from what it may carry: one or more plain addresses, and at most one subject and one
+ * body as plain text. Any other field (`attach`, `attachment`, `cc`, `bcc`, `to`, anything), a field given
+ * twice, a fragment or an address that is not plain refuses the whole link: what a mail app would do with
+ * it is not for a server to decide.
+ */
+function mailAddress(url: URL): string | null {
+  if (url.hash !== '') return null;
+  const path = decoded(url.pathname);
+  if (path === null) return null;
+  const addresses = path.split(',');
+  if (addresses.length > MAIL_ADDRESS_LIMIT || !addresses.every((a) => PLAIN_MAIL_ADDRESS.test(a))) return null;
+  const fields = new Map<string, string>();
+  for (const pair of url.search.replace(/^\?/, '').split('&')) {
+    if (pair === '') continue;
+    const at = pair.indexOf('=');
+    const name = decoded(at < 0 ? pair : pair.slice(0, at))?.toLowerCase() ?? null;
+    const value = decoded(at < 0 ? '' : pair.slice(at + 1));
+    if (value === null || (name !== 'subject' && name !== 'body') || fields.has(name)) return null;
+    fields.set(name, mailText(value, name === 'subject' ? MAIL_SUBJECT_LIMIT : MAIL_BODY_LIMIT));
+  }
+  const query = [...fields].filter(([, value]) => value !== '').map(([name, value]) => `${name}=${encodeURIComponent(value)}`);
+  return `mailto:${addresses.join(',')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
+}
+
 function check(raw: unknown, use: AddressUse, form?: (normalised: string) => string): OutsideAddress | null {
   const url = parse(raw);
   if (!url || !admits(url, use)) return null;
+  if (use === 'mail') return mailAddress(url) as OutsideAddress | null;
   const normalised = url.href;
   if (form) {
     const shaped = form(normalised);

@@ -1,4 +1,4 @@
-import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, getMany, keys, set, type UseStore } from 'idb-keyval';
 
 /**
  * The phone's store of saved copies: keyed values kept between runs. Every operation completes;
@@ -6,6 +6,8 @@ import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
  */
 export interface SavedStore {
   get(key: string): Promise<unknown>;
+  /** The values of several keys at once (one transaction), in their order. */
+  getMany(keys: string[]): Promise<unknown[]>;
   set(key: string, value: unknown): Promise<void>;
   del(key: string): Promise<void>;
   keys(): Promise<string[]>;
@@ -18,6 +20,7 @@ const TABLE = 'copies';
 export function emptyStore(): SavedStore {
   return {
     get: () => Promise.resolve(undefined),
+    getMany: (list) => Promise.resolve(list.map(() => undefined)),
     set: () => Promise.resolve(),
     del: () => Promise.resolve(),
     keys: () => Promise.resolve([]),
@@ -38,6 +41,7 @@ export function indexedDbStore(): SavedStore {
   };
   return {
     get: (key) => quiet(() => get<unknown>(key, store()), undefined),
+    getMany: (list) => quiet(() => getMany<unknown>(list, store()), list.map(() => undefined)),
     set: (key, value) => quiet(() => set(key, value, store()), undefined),
     del: (key) => quiet(() => del(key, store()), undefined),
     keys: () => quiet(async () => (await keys(store())).filter((k): k is string => typeof k === 'string'), []),

@@ -7,8 +7,7 @@
 import { CATEGORIES } from '../content/categories';
 import { readNewsPage } from '../content/readers';
 import { hasVideo, leadItemTexts, listRowTexts, type NewsRowTexts } from '../content/rows';
-import { momentOf } from '../content/filters';
-import { handGlanceTime } from '../content/handTime';
+import { handGlanceTime } from '../content/times';
 import { HOME_PATH } from '../core/routes';
 import { STRINGS } from '../i18n/strings';
 import { STARTER_PAINT_ID, starterPaintIn } from './inlineStarter';
@@ -46,9 +45,8 @@ function pictureBox(doc: Document, className: string): HTMLElement {
  * A publication time as the app's rows first show it, written by hand (the drawing makes no formatter: the
  * first one costs a slow phone tens of milliseconds): the short text, and the full one for assistive technology.
  */
-function dateOf(doc: Document, className: string, seconds: number): HTMLElement {
-  const moment = Number.isFinite(seconds) ? momentOf(seconds) : null;
-  const when = moment ? handGlanceTime(moment, Date.now()) : { text: '', full: '' };
+function dateOf(doc: Document, className: string, seconds: number | null): HTMLElement {
+  const when = handGlanceTime(seconds, Date.now());
   return element(doc, 'span', { class: className },
     element(doc, 'span', { 'aria-hidden': 'true' }, when.text),
     element(doc, 'span', { class: 'visually-hidden' }, when.full));

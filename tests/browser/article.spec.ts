@@ -56,7 +56,8 @@ test.describe('article screen', () => {
     await expect(article(page).locator('.screen-header')).toHaveCSS('background-color', 'rgb(86, 182, 77)');
     await expect(article(page).locator('[data-article-slides] .swiper-slide')).toHaveCount(3);
     await expect(article(page).locator('[data-slide-play]')).toHaveCount(1);
-    await expect(article(page).locator('[data-date-line]')).toHaveText(/\d{2}\.\d{2}\.\d{4}/);
+    // The date line gives the time of day too: today's relative or its hour, another day's date and hour.
+    await expect(article(page).locator('[data-date-line]')).toHaveText(/^(\d{2}\.\d{2}\.\d{4}, )?\d{2}:\d{2}|^(עכשיו|לפני)/);
     await expect(article(page).locator('[data-related] [data-news-row]')).toHaveCount(4);
     const analytics = (await callsOf(page, 'analytics')).filter((c) => c.method !== 'start');
     expect(analytics.slice(-2)).toEqual([

@@ -211,7 +211,7 @@ test.describe('saved copies', () => {
     const body = shownScreen(page).locator('[data-article-body]');
     await expect(body).not.toBeEmpty();
     const text = (await body.textContent()) ?? '';
-    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['en:article:11002', 'en:articles']));
+    await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(['en:article:11002', 'en:articles:article:11002']));
     await failAll(page);
     await page.reload();
     await expect(shownScreen(page).locator('[data-article-body]')).toHaveText(text);

@@ -16,6 +16,9 @@ const PAYLOADS = REFUSED_ADDRESSES.filter((a) => a !== '' && !a.startsWith('/med
 const FIRST_ID = 70001;
 const GOOD_PAGE = 'https://www.vesk.example/he/ok';
 const GOOD_LINK = 'https://www.vesk.example/he/news/ok-1';
+// A mail link whose subject would write a header: it goes out with the address and the subject as plain text.
+const GOOD_MAIL = 'mailto:desk@vesk.example?subject=hi%0D%0ABcc:spy@evil.example';
+const GOOD_MAIL_OUT = 'mailto:desk@vesk.example?subject=hi%20Bcc%3Aspy%40evil.example';
 
 const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
@@ -25,7 +28,9 @@ function articleFor(id: number): Record<string, unknown> {
   const links = PAYLOADS.map((a, n) => `<p><a data-payload="${n}" href="${escapeAttribute(a)}">link ${n}</a></p>`);
   return {
     title: `Payload ${i}`,
-    body: i === 0 ? `${links.join('')}<p><a data-good href="${GOOD_PAGE}">good</a></p>` : '<p>text</p>',
+    body: i === 0
+      ? `${links.join('')}<p><a data-good-mail href="${GOOD_MAIL}">mail</a></p><p><a data-good href="${GOOD_PAGE}">good</a></p>`
+      : '<p>text</p>',
     publicationDate: 1700000000,
     mainCategory: 'Vesk',
     permaLink: i < PAYLOADS.length ? PAYLOADS[i] : GOOD_LINK,
@@ -52,9 +57,11 @@ interface Recorded {
 async function tapEverything(page: Page, recorded: Recorded): Promise<void> {
   await expect(screen(page).locator('.article__title')).toHaveText('Payload 0');
   for (const link of await screen(page).locator('[data-article-body] a[data-payload]').all()) await link.click({ force: true });
+  await screen(page).locator('[data-article-body] a[data-good-mail]').click();
   await screen(page).locator('[data-article-body] a[data-good]').click();
-  // The good page is the only address that went out, so every payload before it was refused.
-  await expect.poll(() => recorded.opened()).toEqual([GOOD_PAGE]);
+  // The good mail link, cleaned, and the good page are the only addresses that went out, so every payload
+  // before them was refused.
+  await expect.poll(() => recorded.opened()).toEqual([GOOD_MAIL_OUT, GOOD_PAGE]);
   for (let i = 0; i <= PAYLOADS.length; i++) {
     if (i > 0) {
       await page.evaluate((hash) => { window.location.hash = hash; }, `#/app/contentInfoScreen/${FIRST_ID + i}`);
@@ -65,7 +72,7 @@ async function tapEverything(page: Page, recorded: Recorded): Promise<void> {
   }
   // Each payload's article shared its texts alone; the last, good one its link.
   expect(await recorded.shares()).toEqual([...PAYLOADS.map(() => null), GOOD_LINK]);
-  expect(await recorded.opened()).toEqual([GOOD_PAGE]);
+  expect(await recorded.opened()).toEqual([GOOD_MAIL_OUT, GOOD_PAGE]);
 }
 
 test.describe('no hostile address reaches the phone', () => {

@@ -231,3 +231,28 @@ test('an article read online opens offline with its pictures, from the copies ke
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
   await expect(picture).not.toHaveAttribute('data-picture-missing', '');
 });
+
+test('a picture whose keep is answered with another thing than was shown is not kept', async ({ page }) => {
+  // The article's main picture shows as the JPEG it is; asked again for the keep, a no-store server hands
+  // over an SVG with a script.
+  const MAIN = '/media/11006/photo-1.jpg';
+  let asked = 0;
+  await page.route(`${SERVER_BASE}${MAIN}?**`, (route) => (++asked === 1
+    ? route.continue()
+    : route.fulfill({ contentType: 'image/svg+xml', headers: { 'cache-control': 'no-store' },
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="360" height="300"><script>parent.hit=1</script></svg>' })));
+  await openApp(page, { settings: { app_language: 'he' }, path: '/app/contentInfoScreen/11006' });
+  const main = shownScreen(page).locator('[data-article-picture], .article__slide-picture').first();
+  await expect(main).toHaveAttribute('src', new RegExp(`${MAIN.replace(/[.]/g, '\\.')}\\?`));
+  await expect.poll(() => main.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+  const mainAddress = await main.getAttribute('src');
+  await expect.poll(() => asked).toBe(2);
+  // A picture kept after the swapped answer came: by then the swapped one's keep has been decided.
+  await page.evaluate(() => { location.hash = '#/app/contentInfoScreen/11007'; });
+  const next = shownScreen(page).locator('[data-article-picture], .article__slide-picture').first();
+  await expect.poll(() => next.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(1);
+  const nextAddress = await next.getAttribute('src');
+  await expect.poll(() => keptPictureKeys(page)).toContain(`he:picture:${nextAddress}`);
+  expect(await keptPictureKeys(page)).not.toContain(`he:picture:${mainAddress}`);
+  expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+});

@@ -37,8 +37,12 @@ const storedIds = (page: Page) => page.evaluate(() => new Promise<string[]>((don
   open.onsuccess = () => {
     const db = open.result;
     if (!db.objectStoreNames.contains('copies')) { db.close(); done([]); return; }
-    const get = db.transaction('copies').objectStore('copies').get('saved-articles');
-    get.onsuccess = () => { db.close(); done(Array.isArray(get.result) ? get.result.map((e: { id: string }) => e.id) : []); };
+    // The index keeps one entry a saved article, under its language and id.
+    const get = db.transaction('copies').objectStore('copies').getAllKeys();
+    get.onsuccess = () => {
+      db.close();
+      done(get.result.map(String).filter((k) => k.startsWith('saved-articles:')).map((k) => k.split(':').at(-1)!));
+    };
     get.onerror = () => { db.close(); done([]); };
   };
 }));

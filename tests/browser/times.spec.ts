@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { openApp, shownScreen } from './phone';
 import { SERVER_BASE } from './ports';
 import { expectAccessible } from './axe';
+import { FAR_AHEAD, NO_TIMES, rawNumbers } from '../../server/content/hostile';
 
 // The phone's clock stands at 15:00 on 25 December 2026 (UTC, the page's time zone here).
 test.use({ timezoneId: 'UTC' });
@@ -54,3 +55,54 @@ for (const lang of ['he', 'en'] as const) {
     await expect.poll(() => shownTimes(page, '.alert__time')).toEqual([SHOWN[lang].later, ...SHOWN[lang].flash.slice(1)]);
   });
 }
+
+test.describe('times that are no time', () => {
+  // West of UTC the epoch reads 31.12.1969: neither 1970 nor 1969 may show anywhere.
+  test.use({ timezoneId: 'America/New_York' });
+  const EPOCH = /19[67]\d|NaN|Invalid/;
+  const API = `${SERVER_BASE}/umbraco/api/mobileapp`;
+
+  /** The demo server's answers, with every time a hostile one in turn (written as no JSON writer would). */
+  async function hostileTimes(page: Page): Promise<void> {
+    const timed = (field: string) => (item: Record<string, unknown>, i: number) =>
+      ({ ...item, [field]: i === 1 ? FAR_AHEAD : NO_TIMES[i % NO_TIMES.length] });
+    const rewrite = (change: (json: unknown) => unknown) => async (route: Route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: rawNumbers(JSON.stringify(change(await answer.json()))) });
+    };
+    const page_ = (json: unknown) => ({ ...(json as object), items: ((json as { items: Array<Record<string, unknown>> }).items).map(timed('publicationDate')) });
+    await page.route(new RegExp(`^${API}/mirrorsearch\\?`), rewrite(page_));
+    await page.route(new RegExp(`^${API}/GetNewsTicker\\?`), rewrite((json) => (json as Array<Record<string, unknown>>).map(timed('itemDate'))));
+    await page.route(new RegExp(`^${API}/GetById/`), rewrite((json) => ({ ...(json as object), publicationDate: NO_TIMES[0] })));
+  }
+
+  test('show no date in the lists, the ticker, the newsflash list, the article and the saved list; one in 2100 its date', async ({ page }) => {
+    await hostileTimes(page);
+    await openApp(page, { settings: { app_language: 'he', first_time_enter: 'true' }, path: '/app/home' });
+    await expect(shownScreen(page).locator('[data-lead-item]')).toHaveCount(3);
+    await expect(page.locator('[data-ticker] .ticker__text').first()).toBeAttached();
+    await expect(shownScreen(page)).not.toContainText(EPOCH);
+    await expect(page.locator('[data-ticker]')).not.toContainText(EPOCH);
+
+    await page.evaluate(() => { location.hash = '#/app/contentListScreen/1'; });
+    await expect(shownScreen(page).locator('[data-news-row]').nth(10)).toBeVisible();
+    await expect(shownScreen(page)).not.toContainText(EPOCH);
+
+    await page.evaluate(() => { location.hash = '#/app/contentListAlertScreen/'; });
+    const flashes = shownScreen(page).locator('[data-alert-row]');
+    await expect(flashes.nth(8)).toBeVisible();
+    await expect(shownScreen(page)).not.toContainText(EPOCH);
+    // The second newsflash is dated 1 Jan 2100: its date, never "now".
+    await expect(flashes.nth(1).locator('.alert__time')).toContainText('2100');
+    await expect(flashes.nth(1)).not.toContainText('עכשיו');
+
+    await page.evaluate(() => { location.hash = '#/app/contentInfoScreen/11004'; });
+    await expect(shownScreen(page).locator('.article__title')).not.toBeEmpty();
+    await expect(shownScreen(page).locator('[data-date-line]')).not.toContainText(/\d{2}[.:]\d{2}|19[67]\d/);
+    // Saved without a time, it has none on the saved list either.
+    await shownScreen(page).locator('[data-save-article]').first().click();
+    await page.evaluate(() => { location.hash = '#/app/savedScreen'; });
+    await expect(shownScreen(page).locator('[data-saved-row]')).toHaveCount(1);
+    await expect(shownScreen(page)).not.toContainText(EPOCH);
+  });
+});

@@ -6,10 +6,11 @@ import {
 } from '../../content/allJson';
 import { playAddress, processBody } from '../../markup/body';
 import {
-  check_if_video, publicationDateText, show_image_from_youtube,
+  check_if_video, show_image_from_youtube,
   uri_image_content_info, uri_image_gallery_home, youtubeEmbedAddress,
 } from '../../content/filters';
 import type { Article, MediaItem, NewsItem } from '../../content/records';
+import { glanceNow } from '../../components/glanceNow';
 import { appLanguage, t } from '../../i18n/language';
 import { controlName } from '../../i18n/controlNames';
 import type { StringKey } from '../../i18n/strings';
@@ -170,7 +171,7 @@ export function createContentInfoScreen(player: VideoPlayer = createVideoPlayer(
   const slides = computed(() => articleSlides(state.images_info));
   const related = computed(() => relatedRows(state.more_in_news_list, state.id_pass));
   const dateLine = computed(() => ({
-    date: state.publicationDate !== null ? publicationDateText(state.publicationDate) : '',
+    date: glanceNow(state.publicationDate, 'numericDateTime').text,
     author: state.authorName,
     photographer: state.photographerName,
   }));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import Ticker from '../../../src/components/Ticker.vue';
+import { tickerPieces } from '../../../src/components/ticker';
 
 const pieces = [{ kind: 'time', text: '  10:00  ' }, { kind: 'text', text: 'flash ||  ' }] as const;
 
@@ -28,5 +29,14 @@ describe('newsflash ticker pause', () => {
       await ticker.trigger(end, { pointerType: 'touch' });
       expect(ticker.classes('ticker--held')).toBe(false);
     }
+  });
+});
+
+describe('newsflash ticker pieces', () => {
+  it('a newsflash with no time has no time piece, never the epoch\'s', () => {
+    process.env.TZ = 'UTC';
+    const flash = (title: string, itemDate: number | null) => ({ title, itemDate, shortDescription: '', internalLink: null });
+    expect(tickerPieces([flash('timed', 600), flash('untimed', null)]).map((p) => [p.kind, p.text.trim()]))
+      .toEqual([['time', '00:10'], ['text', 'timed ||'], ['text', 'untimed ||']]);
   });
 });

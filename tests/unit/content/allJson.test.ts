@@ -125,7 +125,7 @@ describe('answers', () => {
     answerWith(() => json({ items: [{ id: '17', title: 'T', media: [{ videoUrl: 'v' }], extra: 1 }] }));
     const page = await category_json_all_kind_new('listPage', 1, 15, 0);
     expect(page.items).toEqual([{
-      id: 17, title: 'T', subTitle: '', publicationDate: 0, authorName: '', imageLink: '',
+      id: 17, title: 'T', subTitle: '', publicationDate: null, authorName: '', imageLink: '',
       media: [{ url: '', title: '', videoUrl: 'v' }],
     }]);
   });

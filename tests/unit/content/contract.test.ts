@@ -70,7 +70,7 @@ describe.each([
     const firstIds = new Set(first.items.map((i) => i.id));
     expect(second.items.some((i) => firstIds.has(i.id))).toBe(false);
     const dates = [...first.items, ...second.items].map((i) => i.publicationDate);
-    expect(dates).toEqual([...dates].sort((a, b) => b - a));
+    expect(dates).toEqual([...dates].sort((a, b) => (b ?? 0) - (a ?? 0)));
     const beyond = await category_json_all_kind_new('listPage', kind, 15, 100_000);
     expect(beyond.items).toEqual([]);
   });

@@ -246,9 +246,12 @@ describe('times in the local zone', () => {
     ['UTC', '600', '00:10'],
     ['UTC', 9 * 3600 + 5 * 60 + 59, '09:05'],
     ['UTC', 23 * 3600 + 59 * 60, '23:59'],
-    ['UTC', null, '00:00'],
-    ['UTC', '', '00:00'],
-    ['UTC', 'soon', '00:00'],
+    ['UTC', null, ''],
+    ['UTC', '', ''],
+    ['UTC', 'soon', ''],
+    ['UTC', { seconds: 60 }, ''],
+    ['UTC', Number.POSITIVE_INFINITY, ''],
+    ['UTC', '9'.repeat(100_000), ''],
     ['America/New_York', 0, '19:00'],
   ])('change_to_date in %s of %j', (tz, input, expected) => {
     process.env.TZ = tz;

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
   readArticle, readGalleryList, readGenericItem, readGenericItemList, readNewsItem, readNewsPage, readTickerList,
-  readWholeNumber,
+  readTickerItem, readWholeNumber, TEXT_LIMITS,
 } from '../../../src/content/readers';
 import type { Article, GenericItem, NewsItem } from '../../../src/content/records';
 
 const EMPTY_NEWS_ITEM: NewsItem = {
-  id: 0, title: '', subTitle: '', publicationDate: 0, authorName: '', imageLink: '', media: [],
+  id: 0, title: '', subTitle: '', publicationDate: null, authorName: '', imageLink: '', media: [],
 };
 const EMPTY_ARTICLE: Article = {
   title: '', body: '', authorName: '', photographer: '', publicationDate: null, imageLink: '', media: [],
@@ -74,7 +74,7 @@ describe('malformed fields take their empty value', () => {
     expect(readTickerList([{ title: 'A', itemDate: '600', internalLink: '10012' }, { itemDate: null }, 'junk']))
       .toEqual([
         { title: 'A', itemDate: 600, shortDescription: '', internalLink: 10012 },
-        { title: '', itemDate: 0, shortDescription: '', internalLink: null },
+        { title: '', itemDate: null, shortDescription: '', internalLink: null },
       ]);
   });
 
@@ -97,6 +97,36 @@ describe('malformed fields take their empty value', () => {
       { id: 1161, name: 'About', properties: { bodyText: '<p>b</p>', shortDescription: 's', image: { src: '/media/2/b.png' } } }],
   ] as Array<[string, unknown, Partial<GenericItem>]>)('generic item: %s', (_name, input, expected) => {
     expect(readGenericItem(input)).toEqual({ ...EMPTY_GENERIC_ITEM, ...expected });
+  });
+});
+
+describe('server texts are cut to the bounds the app lays out', () => {
+  const LONG = 'word '.repeat(10_000);
+  it.each([
+    ['a news item\'s title', () => readNewsItem({ title: LONG }).title, TEXT_LIMITS.title],
+    ['a news item\'s sub-title', () => readNewsItem({ subTitle: LONG }).subTitle, TEXT_LIMITS.line],
+    ['a writer\'s name', () => readNewsItem({ authorName: LONG }).authorName, TEXT_LIMITS.name],
+    ['an article\'s title', () => readArticle({ title: LONG }).title, TEXT_LIMITS.title],
+    ['a newsflash\'s title', () => readTickerItem({ title: LONG }).title, TEXT_LIMITS.title],
+    ['a gallery\'s name', () => readGalleryList([{ title: LONG }])[0]!.title!, TEXT_LIMITS.title],
+    ['a service page\'s name', () => readGenericItem({ name: LONG }).name, TEXT_LIMITS.title],
+  ])('%s of 50,000 characters is cut, and says so', (_name, read, limit) => {
+    const text = read();
+    expect(text).toHaveLength(limit);
+    expect(text.endsWith('…')).toBe(true);
+  });
+
+  it('never splits a character in two, and keeps a text within its bound whole', () => {
+    const text = readNewsItem({ title: '😀'.repeat(TEXT_LIMITS.title) }).title;
+    expect(text.endsWith('😀…')).toBe(true);
+    expect(readNewsItem({ title: 'x'.repeat(TEXT_LIMITS.title) }).title).toBe('x'.repeat(TEXT_LIMITS.title));
+  });
+
+  it('drops an address longer than any the app asks for, rather than cutting it into another', () => {
+    const long = `/media/1/${'a'.repeat(TEXT_LIMITS.address)}.jpg`;
+    expect([readNewsItem({ imageLink: long }).imageLink, readArticle({ permaLink: `https://x.example/${long}` }).permaLink])
+      .toEqual(['', '']);
+    expect(readNewsItem({ imageLink: '/media/1/a.jpg' }).imageLink).toBe('/media/1/a.jpg');
   });
 });
 

@@ -64,10 +64,21 @@ describe('saved articles', () => {
     ['not a list', { 'saved-articles': 'junk' }, []],
     ['entries without id or language, or with a bad time', { 'saved-articles': [{ id: '', lang: 'he', savedAt: 1 },
       { id: '3', lang: 'fr', savedAt: 1 }, { id: '4', lang: 'he', savedAt: 'x' }, { id: '5', lang: 'en', savedAt: 5, title: 7 }] }, [['5', '']]],
+    ['two entries of one article', { 'saved-articles': [{ id: '6', lang: 'he', savedAt: 9, title: 'new' },
+      { id: '7', lang: 'he', savedAt: 8, title: 'other' }, { id: '6', lang: 'he', savedAt: 7, title: 'old' }] }, [['6', 'new'], ['7', 'other']]],
   ])('a stored list that is %s reads as what can be read of it', async (_name, initial, expected) => {
     setSavedStore(memoryStore(initial));
     await loadSavedArticles();
     expect(savedArticles.entries.map((e) => [e.id, e.title])).toEqual(expected);
+  });
+
+  it('an article saved without a time has none on the list, and one kept as 0 by an earlier version neither', async () => {
+    await saveArticle('1', 'he', { ...article('a'), publicationDate: null }, 1);
+    expect(savedArticles.entries.map((e) => e.published)).toEqual([null]);
+    setSavedStore(memoryStore({ 'saved-articles': [{ id: '2', lang: 'he', savedAt: 1, published: 0 }] }));
+    resetSavedArticles();
+    await loadSavedArticles();
+    expect(savedArticles.entries.map((e) => e.published)).toEqual([null]);
   });
 
   it('a stored copy goes through the article reader: odd fields come back as safe values', async () => {

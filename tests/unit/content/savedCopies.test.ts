@@ -33,15 +33,28 @@ describe('saved copies', () => {
   });
 
   it(`keeps the last ${ARTICLE_LIMIT} articles opened, the oldest opened going first, and skips oversized copies`, async () => {
-    for (let id = 1; id <= ARTICLE_LIMIT + 2; id++) await saveCopy(copies.article(id), { id } as never, 'he');
+    for (let id = 1; id <= ARTICLE_LIMIT; id++) await saveCopy(copies.article(id), { id } as never, 'he');
+    // Reopened while kept, it is the newest: the next one opened evicts the oldest other.
     await saveCopy(copies.article(1), { id: 1 } as never, 'he');
+    await saveCopy(copies.article(ARTICLE_LIMIT + 1), { id: ARTICLE_LIMIT + 1 } as never, 'he');
+    await saveCopy(copies.article(ARTICLE_LIMIT + 2), { id: ARTICLE_LIMIT + 2 } as never, 'he');
     const kept = [...store.data.keys()].filter((k) => k.startsWith('he:article:'));
     expect(kept).toHaveLength(ARTICLE_LIMIT);
     expect(kept).not.toContain('he:article:2');
     expect(kept).not.toContain('he:article:3');
     expect(kept).toContain('he:article:1');
+    expect(kept).toContain('he:article:4');
     await saveCopy(copies.ticker, [{ title: 'x'.repeat(ENTRY_LIMIT) }] as never, 'he');
     expect(store.data.has('he:ticker')).toBe(false);
+  });
+
+  it('takes the index of opened articles kept whole by an earlier version', async () => {
+    setSavedStore(store = memoryStore({ 'he:articles': ['article:7', 'article:8'] }));
+    for (let id = 1; id < ARTICLE_LIMIT; id++) await saveCopy(copies.article(100 + id), { id } as never, 'he');
+    const kept = [...store.data.keys()].filter((k) => k.startsWith('he:articles:'));
+    expect(kept).toHaveLength(ARTICLE_LIMIT);
+    expect(kept).not.toContain('he:articles:article:7');
+    expect(store.data.has('he:articles')).toBe(false);
   });
 
   it.each([
@@ -74,7 +87,8 @@ describe('saved copies', () => {
 
   it('a store that throws counts as empty', async () => {
     setSavedStore({
-      get: () => Promise.reject(new Error('blocked')), set: () => Promise.reject(new Error('full')),
+      get: () => Promise.reject(new Error('blocked')), getMany: () => Promise.reject(new Error('blocked')),
+      set: () => Promise.reject(new Error('full')),
       del: () => Promise.reject(new Error('x')), keys: () => Promise.reject(new Error('x')),
     });
     await expect(saveCopy(copies.ticker, [], 'he')).resolves.toBeUndefined();

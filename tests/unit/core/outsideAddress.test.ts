@@ -40,6 +40,30 @@ describe('the outside-address gate', () => {
   });
 
   it.each([
+    ['mailto:press@vesk.example,desk@vesk.example', 'mailto:press@vesk.example,desk@vesk.example'],
+    ['mailto:press@vesk.example?subject=Hello%20there&body=A%20line', 'mailto:press@vesk.example?subject=Hello%20there&body=A%20line'],
+    // Line breaks and other controls in the texts go, so no header can be written through them.
+    ['mailto:press@vesk.example?subject=x%0D%0ABcc:spy@evil.example', 'mailto:press@vesk.example?subject=x%20Bcc%3Aspy%40evil.example'],
+    ['mailto:press@vesk.example?body=one%0Atwo%00%E2%80%AEthree', 'mailto:press@vesk.example?body=one%20two%20three'],
+    ['mailto:press@vesk.example?Subject=&body=', 'mailto:press@vesk.example'],
+    ['mailto:press%40vesk.example', 'mailto:press@vesk.example'],
+    [`mailto:press@vesk.example?subject=${'ש'.repeat(500)}`, `mailto:press@vesk.example?subject=${encodeURIComponent('ש'.repeat(200))}`],
+  ] as const)('a mail link %j goes out as %j, an address and plain texts', (address, out) => {
+    simulatedPhone({ platform: 'android' });
+    expect(outsideAddress(address, 'mail')).toBe(out);
+    expect(pageOrMailAddress(address)).toBe(out);
+  });
+
+  it('a mail link carries at most ten addresses and a body of bounded length', () => {
+    simulatedPhone({ platform: 'ios' });
+    const addresses = (n: number) => Array.from({ length: n }, (_, i) => `a${i}@vesk.example`).join(',');
+    expect(outsideAddress(`mailto:${addresses(10)}`, 'mail')).toBe(`mailto:${addresses(10)}`);
+    expect(outsideAddress(`mailto:${addresses(11)}`, 'mail')).toBeNull();
+    const body = outsideAddress(`mailto:a@vesk.example?body=${'x'.repeat(3000)}`, 'mail');
+    expect(body).toBe(`mailto:a@vesk.example?body=${'x'.repeat(2000)}`);
+  });
+
+  it.each([
     ['mailto:press@vesk.example', ['page', 'document', 'share']],
     ['https://www.vesk.example/contact', ['mail']],
   ] as const)('keeps %j to its own use (refused as %j)', (address, uses) => {

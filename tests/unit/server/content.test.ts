@@ -105,7 +105,7 @@ describe.each(LANGS)('newsflashes, galleries and pages (%s)', (lang) => {
     const ticker = await get<TickerItem[]>(`${API}/GetNewsTicker?lang=${lang}`);
     expect(ticker.length).toBeGreaterThanOrEqual(12);
     const times = ticker.map((t) => t.itemDate);
-    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times).toEqual([...times].sort((a, b) => (b ?? 0) - (a ?? 0)));
     for (const flash of ticker) {
       expect(flash.shortDescription).not.toBe('');
       const res = await app.inject({ url: `${API}/GetById/${flash.internalLink}` });

@@ -125,6 +125,11 @@ describe('hostile switch', () => {
     const ticker = (await app.inject({ url: `${API}/GetNewsTicker?lang=en` })).json() as Array<{ title: string }>;
     expect(ticker.length).toBe(10_000);
     expect(ticker[0]!.title.startsWith('\u202e')).toBe(true);
+    // Times that are no time, written as no JSON writer would; and one in 2100.
+    const raw = (await app.inject({ url: `${API}/GetNewsTicker?lang=en` })).body;
+    expect(raw).toContain('"itemDate":1e999');
+    expect(raw).toMatch(/"itemDate":9{100000}[,}]/);
+    expect(new Date((ticker[1] as unknown as { itemDate: number }).itemDate * 1000).getUTCFullYear()).toBe(2100);
     const bodies = await Promise.all([11004, 11001, 11002, 11003].map(async (id) =>
       ((await app.inject({ url: `${API}/GetById/${id}` })).json() as { body: string }).body));
     expect(bodies[0]).toContain('xlink:href');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { glanceTime } from '../../../src/content/glanceTime';
+import { glanceTime } from '../../../src/content/times';
+import { TEXT_LIMITS } from '../../../src/content/readers';
 import { opensAtHome, paintStarterHome, starterHome } from '../../../src/starter/paint';
 import { removeStarterPaint } from '../../../src/starter/inlineStarter';
 import { listenForDrawnTaps, takeDrawnTap } from '../../../src/starter/drawnTaps';
@@ -52,7 +53,7 @@ describe('the starter\'s drawing of home', () => {
     expect(blocks.map((b) => b.querySelectorAll('.row').length)).toEqual([2, 2, 0]);
     expect(blocks[0]!.querySelector('.row__sub')?.textContent).toBe('one two three four five six ...');
     // An older item reads its date, as the app's rows do; the full date is kept for assistive technology.
-    const when = glanceTime(1_766_000_000, Date.now(), 'he');
+    const when = glanceTime(1_766_000_000, Date.now(), 'he', 'date', false);
     expect(drawing.querySelector('.lead__date [aria-hidden="true"]')?.textContent).toBe(when.text);
     expect(drawing.querySelector('.lead__date .visually-hidden')?.textContent).toBe(when.full);
     // The drawing makes no formatter (the first one costs a slow phone tens of milliseconds): the date by hand.
@@ -72,6 +73,14 @@ describe('the starter\'s drawing of home', () => {
     expect(drawing.querySelectorAll('[onerror]')).toHaveLength(0);
     expect(drawing.querySelector('.lead__title')?.textContent).toBe(` ${HOSTILE}`);
     expect([...drawing.querySelectorAll('[data-block]')].map((b) => b.querySelectorAll('.lead').length)).toEqual([1, 0, 0]);
+  });
+
+  it('draws a server title cut to the bound the app shows, not the 50,000 characters sent', () => {
+    const long = { items: [{ id: 1, title: 'word '.repeat(10_000), subTitle: 'x'.repeat(50_000), publicationDate: 1 }] };
+    const drawing = starterHome(document, [long, null, null], 'he');
+    const title = drawing.querySelector('.lead__title')?.textContent ?? '';
+    expect(title.length).toBeLessThanOrEqual(TEXT_LIMITS.title + 1);
+    expect(drawing.textContent!.length).toBeLessThan(5000);
   });
 
   it('draws English left to right with the English pictures', () => {

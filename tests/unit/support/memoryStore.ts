@@ -6,6 +6,7 @@ export function memoryStore(initial: Record<string, unknown> = {}): SavedStore &
   return {
     data,
     get: async (key) => data.get(key),
+    getMany: async (list) => list.map((key) => data.get(key)),
     set: async (key, value) => { data.set(key, structuredClone(value)); },
     del: async (key) => { data.delete(key); },
     keys: async () => [...data.keys()],
