@@ -10,7 +10,7 @@ import { storedKeys } from './savedStore';
 // article's request sent ahead is its screen's or nobody's.
 
 const API = `${SERVER_BASE}/umbraco/api/mobileapp`;
-const QUICK = { RETRY_DELAYS_MS: '200,400,800,1600,3200' };
+const QUICK = { RETRY_DELAYS_MS: '200,400,800,1600,3200', SLOW_RETRY_MS: '500,1000' };
 
 /** Fails the requests that match while `failing.on` is true, and counts those that leave. */
 async function failWhile(page: Page, pattern: string): Promise<{ on: boolean; asked: number }> {
