@@ -64,9 +64,11 @@ export interface SharedCacheOptions extends CacheSettings {
   say?: (line: string) => void;
 }
 
+/** Whether the cache answers at all: whether the content server behind it is up is the caller's to ask. */
 async function answers(url: string): Promise<boolean> {
   try {
-    return (await fetch(url, { signal: AbortSignal.timeout(2000) })).status < 500;
+    await (await fetch(url, { signal: AbortSignal.timeout(2000) })).arrayBuffer();
+    return true;
   } catch {
     return false;
   }
@@ -74,7 +76,7 @@ async function answers(url: string): Promise<boolean> {
 
 const exited = (child: ChildProcess) => child.exitCode !== null || child.signalCode !== null;
 
-/** Starts the cache and waits until it answers (the content server's health check, through it). */
+/** Starts the cache and waits until it answers. */
 export async function startSharedCache({ port, say, ...settings }: SharedCacheOptions): Promise<SharedCache> {
   const varnishd = varnishdPath();
   if (!varnishd) throw new Error('varnishd is not installed (Debian: apt-get install varnish)');
