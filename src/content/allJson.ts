@@ -304,7 +304,19 @@ export function content_page(id: number | string): Promise<Article> {
 export function readArticleAhead(id: number, limit: number): { url: string; text: Promise<string> } | null {
   const valid = readId(id);
   if (valid === null) return null;
-  const sent = send(addressOf(articlePath(valid), []), { priority: 'low' });
+  const address = addressOf(articlePath(valid), []);
+  // The article's screen asked it already: its answer is shared, within the limit read ahead.
+  const shared = onTheirWay.get(withoutStamp(address));
+  if (shared) {
+    return {
+      url: address,
+      text: shared.then(({ status, text }) => {
+        if (new TextEncoder().encode(text).byteLength > limit) throw new ContentRequestError(address, status, 'too large');
+        return text;
+      }),
+    };
+  }
+  const sent = send(address, { priority: 'low' });
   return { url: sent.url, text: fetchText(sent, limit).then((answer) => answer.text) };
 }
 

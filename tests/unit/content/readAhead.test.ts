@@ -125,4 +125,23 @@ describe('articles read ahead', () => {
     await expect(opened).resolves.toMatchObject({ title: 'article 41' });
     expect(askedIds()).toEqual(['41']);
   });
+
+  it.each([
+    ['a plain article: kept, and the screen\'s open again takes it', '', true],
+    ['one past the limit read ahead: not kept', 'x'.repeat(READ_AHEAD_BYTE_LIMIT), false],
+  ])('already asked by its screen, share that request: %s', async (_name, pad, kept) => {
+    let answer!: (r: Response) => void;
+    serve(() => new Promise<Response>((yes) => { answer = yes; }));
+    const opened = content_page(42);
+    readArticlesAhead([42]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(askedIds()).toEqual(['42']);
+    answer(article('42', pad));
+    await expect(opened).resolves.toMatchObject({ title: 'article 42' });
+    await vi.runAllTimersAsync();
+    expect(articleReadAhead(42)).toBe(kept);
+    serve();
+    await content_page(42);
+    expect(askedIds()).toEqual(kept ? [] : ['42']);
+  });
 });
