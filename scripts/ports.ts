@@ -15,7 +15,7 @@ export function isFree(port: number, host: string): Promise<boolean> {
 }
 
 /** A port the system has free at this moment. */
-function anyFreePort(host: string): Promise<number> {
+export function anyFreePort(host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

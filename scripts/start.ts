@@ -3,7 +3,8 @@
 // it listens and answers there; then prints the address to open, last; and stops both on Ctrl-C /
 // SIGTERM. Its switches (`npm start -- --latency 800 --hostile`) go to the content server. A second
 // `npm start` beside the first gets its own ports and its own Vite cache folder; when one started at the
-// same moment took them first, it chooses again.
+// same moment took them first, it chooses again. With `--shared-cache` a shared cache (Varnish) runs
+// between the two, and the app asks the content server through it.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
@@ -16,6 +17,9 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 const SERVER_PORT = 5180;
 const APP_PORT = 5173;
+const CACHE_PORT = 5181;
+/** Our own switch: a shared cache between the app and the content server; the rest go to the content server. */
+const SHARED_CACHE = '--shared-cache';
 const HOST = '127.0.0.1';
 const WAIT_MS = 60_000;
 /** Starts tried while another start takes the ports or the cache folder just chosen. */
@@ -147,7 +151,9 @@ function serverSwitches(argv: readonly string[]): string[] | null {
 }
 
 async function main(): Promise<void> {
-  const switches = serverSwitches(process.argv.slice(2));
+  const argv = process.argv.slice(2);
+  const sharedCache = argv.includes(SHARED_CACHE);
+  const switches = serverSwitches(argv.filter((arg) => arg !== SHARED_CACHE));
   if (!switches) process.exit(2);
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
@@ -155,15 +161,20 @@ async function main(): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const serverPort = await choosePort(SERVER_PORT, HOST);
     const appPort = await choosePort(APP_PORT, HOST, [serverPort.port]);
-    const moved = ([['content server', SERVER_PORT, serverPort], ['app', APP_PORT, appPort]] as const)
+    const cachePort = sharedCache ? await choosePort(CACHE_PORT, HOST, [serverPort.port, appPort.port]) : null;
+    const moved = ([['content server', SERVER_PORT, serverPort], ['app', APP_PORT, appPort],
+      ...(cachePort ? [['shared cache', CACHE_PORT, cachePort] as const] : [])] as const)
       .filter(([, , chosen]) => chosen.moved)
       .map(([name, usual, chosen]) => `Port ${usual} is taken; the ${name} uses port ${chosen.port} instead.`);
 
     const server = `http://${HOST}:${serverPort.port}`;
     const content = start('content server', 'npx', ['tsx', 'server/main.ts', '--port', String(serverPort.port), ...switches], serverPort.port);
+    const cache = cachePort && start('shared cache', 'npx',
+      ['tsx', 'scripts/sharedCacheRun.ts', '--content-port', String(serverPort.port), '--port', String(cachePort.port)], cachePort.port);
+    const asked = cachePort ? `http://${HOST}:${cachePort.port}` : server;
     // The demo stays on this machine: video thumbnails and players come from the content server.
     process.env.VESK_DEMO_SETTINGS = JSON.stringify({
-      URL_SERVER_VELDO: server,
+      URL_SERVER_VELDO: asked,
       YOUTUBE_THUMB_BASE: `${server}/media/youtube`,
       YOUTUBE_EMBED_BASE: `${server}/demo/player`,
       LIVE_PLAYER_URL: `${server}/demo/player/b/61528/c/402117?modestbranding=0&rel=0&showinfo=0&autohide=1&controls=0`,
@@ -173,14 +184,15 @@ async function main(): Promise<void> {
     process.on('exit', () => releaseCache(cacheDir));
     process.env.VESK_VITE_CACHE_DIR = cacheDir;
     const vite = start("app's dev server", 'npx', ['vite', '--port', String(appPort.port), '--host', HOST, '--strictPort'], appPort.port);
-    const both = [content, vite];
-    const answered = await Promise.all([waitFor(content, '/health', both), waitFor(vite, '/', both)]);
+    const both = cache ? [content, cache, vite] : [content, vite];
+    const answered = await Promise.all([waitFor(content, '/health', both), waitFor(vite, '/', both),
+      ...(cache ? [waitFor(cache, '/health', both)] : [])]);
     if (stopping) return;
     if (answered.every(Boolean)) {
       // Said before anything else: the ports that moved.
       for (const line of moved) console.log(line);
       for (const child of both) release(child);
-      printAddresses(server, `http://${HOST}:${appPort.port}/`);
+      printAddresses(server, `http://${HOST}:${appPort.port}/`, cache ? asked : null);
       return;
     }
     const failed = both.filter((c) => c.failed !== null);
@@ -203,11 +215,12 @@ async function main(): Promise<void> {
   }
 }
 
-function printAddresses(server: string, app: string): void {
+function printAddresses(server: string, app: string, cache: string | null): void {
   console.log([
     '',
-    'Vesk news reader is running (Ctrl-C stops both).',
+    `Vesk news reader is running (Ctrl-C stops ${cache ? 'all three' : 'both'}).`,
     `  Content server: ${server}/ (what it serves; demo player at /demo/player)`,
+    ...(cache ? [`  Shared cache:   ${cache}/ (Varnish; the app asks the content server through it)`] : []),
     `  iOS:     ${app}?device=ios#/app/home`,
     `  English: ${app}?device=android&language=en-US#/app/home`,
     'Open it on a simulated Android phone, in Hebrew:',

@@ -18,6 +18,7 @@ import { defaultOptions, type ServerOptions } from './options';
 import { playerPage } from './player';
 import { hostileRoutes } from './hostileRoutes';
 import { seededRandom } from './random';
+import { answerCaching, CONTENT_CACHE_CONTROL, PICTURE_CACHE_CONTROL } from './caching';
 
 export type { ServerOptions } from './options';
 
@@ -104,7 +105,7 @@ function mediaRoutes(app: FastifyInstance, catalog: Catalog): void {
     }
     const key = picturePath(path);
     const image = await pictures.render(key, labelFor(catalog.labels, key), parseCropQuery(rawQuery));
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(image);
+    return reply.type('image/jpeg').send(image);
   });
 }
 
@@ -140,6 +141,10 @@ function switches(app: FastifyInstance, options: ServerOptions): void {
     if (options.failRate > 0 && failures.next() < options.failRate) {
       return reply.code(500).send({ error: 'Internal Server Error', message: 'simulated failure' });
     }
+    if (options.busy !== 0) {
+      return reply.code(options.busy).header('retry-after', retryAfter(options))
+        .send({ error: options.busy === 429 ? 'Too Many Requests' : 'Service Unavailable', message: 'simulated overload' });
+    }
   });
   app.addHook('onClose', async () => {
     for (const response of hanging) response.destroy();
@@ -147,10 +152,22 @@ function switches(app: FastifyInstance, options: ServerOptions): void {
   });
 }
 
+/** The busy answer's wait: whole seconds, or the moment that many seconds from now as an HTTP date. */
+export function retryAfter(options: Pick<ServerOptions, 'retryAfterS' | 'retryAfterDate'>, now = Date.now()): string {
+  return options.retryAfterDate ? new Date(now + options.retryAfterS * 1000).toUTCString() : String(options.retryAfterS);
+}
+
+/** Content answers live briefly in a shared cache, pictures and documents a day; the rest keep their own headers. */
+function cacheRule(path: string): string | null {
+  if (path.startsWith(`${API_PREFIX}/`)) return CONTENT_CACHE_CONTROL;
+  if (path.startsWith('/media/')) return PICTURE_CACHE_CONTROL;
+  return null;
+}
+
 /** What the server answers at its root: what it serves, as addresses to open, for someone who opens its address. */
 function index(options: ServerOptions, catalog: Catalog) {
   const switched = Object.entries({ latencyMs: options.latencyMs, failRate: options.failRate, htmlErrors: options.htmlErrors,
-    hang: options.hang, hostile: options.hostile }).filter(([, on]) => on !== 0 && on !== false);
+    hang: options.hang, busy: options.busy, hostile: options.hostile }).filter(([, on]) => on !== 0 && on !== false);
   const newest = catalog.categoryPage('he', CATEGORIES[0]!, 0, 1)[0];
   return {
     service: 'Vesk demo content server',
@@ -182,6 +199,7 @@ export function buildServer(overrides: Partial<ServerOptions> = {}): FastifyInst
   app.register(cors, { origin: '*' });
   // The hostile answers carry numbers JSON cannot write (1e999, 100,000 digits).
   if (options.hostile) app.addHook('onSend', async (_request, _reply, payload) => (typeof payload === 'string' ? rawNumbers(payload) : payload));
+  answerCaching(app, cacheRule);
   switches(app, options);
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {

@@ -1,7 +1,8 @@
 // Command line of the demo content server:
 //   tsx server/main.ts [--port N] [--seed N] [--latency MS] [--fail-rate 0..1] [--html-errors] [--hang] [--hostile] [--log]
+//     [--busy 503|429] [--retry-after S] [--retry-after-date]
 // The same switches come from PORT, VESK_SEED, VESK_LATENCY_MS, VESK_FAIL_RATE, VESK_HTML_ERRORS,
-// VESK_HANG, VESK_HOSTILE and VESK_LOG. Without a named port it takes 5180, or a free one when 5180 is
+// VESK_HANG, VESK_HOSTILE, VESK_LOG, VESK_BUSY, VESK_RETRY_AFTER and VESK_RETRY_AFTER_DATE. Without a named port it takes 5180, or a free one when 5180 is
 // taken (said in one line); a named port that is taken is refused in one line.
 
 import { buildServer } from './app';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     options.failRate > 0 && `fail rate ${options.failRate}`,
     options.htmlErrors && 'HTML error pages',
     options.hang && 'never answering',
+    options.busy !== 0 && `busy (${options.busy}, Retry-After ${options.retryAfterS} s${options.retryAfterDate ? ' as a date' : ''})`,
     options.hostile && 'hostile bodies and flooded lists',
     options.log && 'request log',
   ].filter(Boolean);

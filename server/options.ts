@@ -17,6 +17,12 @@ export interface ServerOptions {
   hostile: boolean;
   /** One log line per request on stdout; off unless asked. */
   log: boolean;
+  /** A status (503 or 429) every content request is answered with, as an overloaded server would; 0: none. */
+  busy: 0 | 429 | 503;
+  /** The wait the busy answer's `Retry-After` asks for, in seconds. */
+  retryAfterS: number;
+  /** The busy answer's `Retry-After` written as an HTTP date (now and the wait) rather than in seconds. */
+  retryAfterDate: boolean;
 }
 
 /** The current hour, so that content built twice within an hour is the same. */
@@ -25,7 +31,10 @@ export function currentHour(): number {
 }
 
 export function defaultOptions(): ServerOptions {
-  return { seed: 1, now: currentHour(), latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: false };
+  return {
+    seed: 1, now: currentHour(), latencyMs: 0, failRate: 0, htmlErrors: false, hang: false, hostile: false, log: false,
+    busy: 0, retryAfterS: 120, retryAfterDate: false,
+  };
 }
 
 export const DEFAULT_PORT = 5180;
@@ -38,8 +47,8 @@ export interface CliSettings {
 }
 
 /** The switches that take a value, and the ones that stand alone. */
-export const VALUE_SWITCHES = ['--port', '--seed', '--latency', '--fail-rate'] as const;
-export const FLAG_SWITCHES = ['--html-errors', '--hang', '--hostile', '--log', '--quiet'] as const;
+export const VALUE_SWITCHES = ['--port', '--seed', '--latency', '--fail-rate', '--busy', '--retry-after'] as const;
+export const FLAG_SWITCHES = ['--html-errors', '--hang', '--hostile', '--log', '--quiet', '--retry-after-date'] as const;
 
 type ValueSwitch = (typeof VALUE_SWITCHES)[number];
 type FlagSwitch = (typeof FLAG_SWITCHES)[number];
@@ -96,6 +105,14 @@ function number(text: string | undefined, name: string, fallback: number, min: n
   return n;
 }
 
+/** The busy status: 503 or 429, or none. */
+function busyStatus(text: string | undefined): 0 | 429 | 503 {
+  if (text === undefined || text.trim() === '') return 0;
+  const status = text.trim();
+  if (status === '503' || status === '429') return Number(status) as 429 | 503;
+  throw new Error(`--busy must be 503 or 429, not "${text}"`);
+}
+
 /** Reads the switches; the command line wins over the environment. Throws on an unknown switch or a malformed value. */
 export function readCli(argv: readonly string[], env: Readonly<Record<string, string | undefined>>,
   unoffered: readonly string[] = []): CliSettings {
@@ -116,6 +133,9 @@ export function readCli(argv: readonly string[], env: Readonly<Record<string, st
       hang: flags.has('--hang') || isOn(env.VESK_HANG),
       hostile: flags.has('--hostile') || isOn(env.VESK_HOSTILE),
       log: !quiet && (flags.has('--log') || isOn(env.VESK_LOG)),
+      busy: busyStatus(values['--busy'] ?? env.VESK_BUSY),
+      retryAfterS: Math.trunc(number(values['--retry-after'] ?? env.VESK_RETRY_AFTER, '--retry-after', base.retryAfterS, 0, 86_400)),
+      retryAfterDate: flags.has('--retry-after-date') || isOn(env.VESK_RETRY_AFTER_DATE),
     },
   };
 }

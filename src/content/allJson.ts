@@ -1,6 +1,7 @@
 // The content API client `all_json`: one GET request per operation, answered with JSON and
-// read into a typed record. No cache: every call goes to the server (an article's request sent ahead
-// of its screen is taken over once by that screen, as the starter's requests are).
+// read into a typed record. Every call asks the server, revalidating whatever a cache holds (an article's
+// request sent ahead of its screen is taken over once by that screen, as the starter's requests are), and
+// calls for the same address while one is on its way share its answer.
 //
 // Every operation returns a plain promise. A failed request (no connection, a redirect, an error status,
 // an answer that is not JSON, one past its byte limit, or no whole answer within REQUEST_TIME_LIMIT_MS)
@@ -11,12 +12,12 @@ import {
   readArticle, readGalleryList, readId, readGenericItem, readGenericItemList, readNewsPage, readTickerList,
 } from './readers';
 import { appLanguage } from '../i18n/language';
-import { deployment } from '../core/deployment';
+import { deployment, stampsRequests } from '../core/deployment';
 import { retryAfterMs } from '../core/retry';
 import { category, type CategoryNumber } from './categories';
 import {
-  ANSWER_BYTE_LIMITS, homeBlockQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER, SUB_MOBILE,
-  type AnswerKind, type Query,
+  ANSWER_BYTE_LIMITS, homeBlockQuery, newsQuery, queryParts, REQUEST_INIT, REQUEST_TIME_LIMIT_MS, STAMP_PARAMETER,
+  SUB_MOBILE, withoutStamp, type AnswerKind, type Query,
 } from './addresses';
 import { takeSentRequest, type SentRequest } from './handover';
 
@@ -59,32 +60,34 @@ export class ContentRequestError extends Error {
 
 let lastStamp = 0;
 
-/** The cache-defeating time: the current time, kept strictly increasing so two calls in one millisecond differ. */
+/** The time stamp, when the deployment asks for one: the current time, kept strictly increasing so two calls in one millisecond differ. */
 function timeStamp(): number {
   lastStamp = Math.max(Date.now(), lastStamp + 1);
   return lastStamp;
 }
 
+/** The operation's address: one per arguments, unless the deployment stamps each request. */
 function addressOf(path: string, query: Query): string {
   const parts = queryParts(query);
-  parts.push(`${STAMP_PARAMETER}=${timeStamp()}`);
-  return `${URL_SERVER_VELDO()}${SUB_MOBILE}${path}?${parts.join('&')}`;
+  if (stampsRequests(deployment())) parts.push(`${STAMP_PARAMETER}=${timeStamp()}`);
+  const search = parts.length > 0 ? `?${parts.join('&')}` : '';
+  return `${URL_SERVER_VELDO()}${SUB_MOBILE}${path}${search}`;
 }
 
 type Sent = SentRequest;
 
 /** A request's own parts before it leaves: the address, the abort, and the time limit that aborts it. */
-function limited(url: string): Omit<Sent, 'response'> {
+function limited(url: string, limitMs = REQUEST_TIME_LIMIT_MS): Omit<Sent, 'response'> {
   const abort = new AbortController();
-  return { url, abort, timer: setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS) };
+  return { url, abort, timer: setTimeout(() => abort.abort(), limitMs) };
 }
 
 function fetchWith({ url, abort }: Omit<Sent, 'response'>, init: RequestInit = {}): Promise<Response> {
   return fetch(url, { ...REQUEST_INIT, ...init, signal: abort.signal });
 }
 
-function send(url: string, init: RequestInit = {}): Sent {
-  const parts = limited(url);
+function send(url: string, init: RequestInit = {}, limitMs = REQUEST_TIME_LIMIT_MS): Sent {
+  const parts = limited(url, limitMs);
   return { ...parts, response: fetchWith(parts, init) };
 }
 
@@ -133,17 +136,56 @@ async function readBounded(url: string, response: Response, limit: number, abort
   return parts.join('');
 }
 
-async function fetchJson(sent: Sent, limit: number): Promise<unknown> {
-  const { status, text } = await fetchText(sent, limit);
+interface Answered {
+  status: number;
+  text: string;
+}
+
+/** The answers' texts of the requests on their way, by address (its time stamp aside). */
+const onTheirWay = new Map<string, Promise<Answered>>();
+
+/**
+ * The answer's text for this address. A request already on its way for it is shared rather than sent again
+ * (each caller reads the text into records of its own); else one sent ahead for it is taken over, or a new
+ * one sent. A caller that joined a shared request still has its own time limit: when the shared one runs
+ * out of time first, the caller sends its own for the time it has left.
+ */
+function answerText(address: string, limit: number, limitMs = REQUEST_TIME_LIMIT_MS): Promise<Answered> {
+  const key = withoutStamp(address);
+  const deadline = Date.now() + limitMs;
+  const shared = onTheirWay.get(key);
+  if (shared) {
+    return shared.catch((failure: unknown) => {
+      const left = deadline - Date.now();
+      if (failure instanceof ContentRequestError && failure.statusText === 'timeout' && left > 0) {
+        return answerText(address, limit, left);
+      }
+      throw failure;
+    });
+  }
+  // A request already sent for this address (by the page's starter, or an article's sent ahead) is taken
+  // over rather than sent again.
+  const sent = takeSentRequest(address) ?? send(address, {}, limitMs);
+  const text = fetchText(sent, limit);
+  onTheirWay.set(key, text);
+  const done = () => {
+    if (onTheirWay.get(key) === text) onTheirWay.delete(key);
+  };
+  text.then(done, done);
+  return text;
+}
+
+async function fetchJson(address: string, limit: number): Promise<unknown> {
+  const { status, text } = await answerText(address, limit);
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new ContentRequestError(sent.url, status, 'not JSON');
+    throw new ContentRequestError(address, status, 'not JSON');
   }
 }
 
 /** A good answer's body as text, at most `limit` bytes of it, within the request's time limit. */
-async function fetchText({ url, response: answer, abort, timer }: Sent, limit: number): Promise<{ status: number; text: string }> {
+async function fetchText({ url, response: answer, abort, timer }: Sent, limit: number): Promise<Answered> {
   try {
     let response: Response;
     try {
@@ -174,12 +216,9 @@ async function fetchText({ url, response: answer, abort, timer }: Sent, limit: n
 function request<T>(
   path: string, query: Query, read: (json: unknown) => T, kind: AnswerKind = 'list',
 ): Promise<T> {
-  // A request already sent for this address (by the page's starter, or an article's sent ahead) is taken
-  // over rather than sent again.
   const address = addressOf(path, query);
-  const sent = takeSentRequest(address) ?? send(address);
-  return fetchJson(sent, ANSWER_BYTE_LIMITS[kind]).then(read, (failure: unknown) => {
-    throw failure instanceof ContentRequestError ? failure : new ContentRequestError(sent.url, 0, String(failure));
+  return fetchJson(address, ANSWER_BYTE_LIMITS[kind]).then(read, (failure: unknown) => {
+    throw failure instanceof ContentRequestError ? failure : new ContentRequestError(address, 0, String(failure));
   });
 }
 
@@ -192,12 +231,12 @@ export function category_json_all_kind_new(
   const asked = from === 'home_page' ? 3 : limit;
   const query: Query = from === 'home_page'
     ? homeBlockQuery(name, lang)
-    : [['MainCategory', name], ['numberOfItems', limit], ['offset', start], ['lang', lang]];
+    : newsQuery({ category: name, offset: start, numberOfItems: limit, lang });
   return request('/mirrorsearch', query, (json) => readNewsPage(json, asked));
 }
 
 export function category_json_search(text: string): Promise<NewsPage> {
-  const query: Query = [['lang', appLanguage()], ['offset', 0], ['numberOfItems', 20], ['Keywords', text]];
+  const query = newsQuery({ keywords: text, offset: 0, numberOfItems: 20, lang: appLanguage() });
   return request('/mirrorsearch', query, (json) => readNewsPage(json, 20));
 }
 
@@ -251,7 +290,19 @@ export function content_page(id: number | string): Promise<Article> {
 export function readArticleAhead(id: number, limit: number): { url: string; text: Promise<string> } | null {
   const valid = readId(id);
   if (valid === null) return null;
-  const sent = send(addressOf(articlePath(valid), []), { priority: 'low' });
+  const address = addressOf(articlePath(valid), []);
+  // The article's screen asked it already: its answer is shared, within the limit read ahead.
+  const shared = onTheirWay.get(withoutStamp(address));
+  if (shared) {
+    return {
+      url: address,
+      text: shared.then(({ status, text }) => {
+        if (new TextEncoder().encode(text).byteLength > limit) throw new ContentRequestError(address, status, 'too large');
+        return text;
+      }),
+    };
+  }
+  const sent = send(address, { priority: 'low' });
   return { url: sent.url, text: fetchText(sent, limit).then((answer) => answer.text) };
 }
 

@@ -10,7 +10,7 @@ export interface SentRequest {
   timer: ReturnType<typeof setTimeout>;
 }
 
-/** Gives the request on offer for this address (with its cache-defeating time), or null. */
+/** Gives the request on offer for this address (with its time stamp, when it has one), or null. */
 export type RequestOffer = (address: string) => SentRequest | null;
 
 const offers: RequestOffer[] = [];

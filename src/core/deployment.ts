@@ -24,6 +24,12 @@ export interface DeploymentSettings {
    * address must be `https:`. The built-in deployment is the demo server on this machine.
    */
   HTTP_HOSTS: string;
+  /**
+   * "on" adds a per-request time stamp to every content address, for a content server with no shared
+   * cache in front of it that answers without validators; anything else (the default, "off") leaves each
+   * operation one address per arguments, which a shared cache in front of the server can answer.
+   */
+  REQUEST_STAMP: string;
 }
 
 const LIVE_BROADCASTER = '61528';
@@ -47,7 +53,13 @@ export const BUILT_IN: Readonly<DeploymentSettings> = Object.freeze({
   RETRY_DELAYS_MS: '2000,6000,20000',
   SLOW_RETRY_MS: '60000,120000',
   HTTP_HOSTS: '127.0.0.1 localhost',
+  REQUEST_STAMP: 'off',
 });
+
+/** Whether the settings ask for a per-request time stamp on the content addresses. */
+export function stampsRequests(settings: Pick<DeploymentSettings, 'REQUEST_STAMP'>): boolean {
+  return settings.REQUEST_STAMP.trim().toLowerCase() === 'on';
+}
 
 /** The addresses of the players the app frames (the only frames it ever shows). */
 export function playerAddresses(settings: DeploymentSettings): string[] {

@@ -12,6 +12,7 @@ export function starterConfig(): StarterConfig {
     serverBase: BUILT_IN.URL_SERVER_VELDO,
     paths: { he: paths('he'), en: paths('en') },
     stampParameter: STAMP_PARAMETER,
+    stamp: BUILT_IN.REQUEST_STAMP,
     init: { ...REQUEST_INIT, headers: { ...REQUEST_INIT.headers } },
     timeLimitMs: REQUEST_TIME_LIMIT_MS,
     byteLimit: ANSWER_BYTE_LIMITS.list,

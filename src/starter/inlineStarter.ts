@@ -9,9 +9,11 @@
 export interface StarterConfig {
   /** The built-in content server base; a browser page may override it as the app's settings allow. */
   serverBase: string;
-  /** The requests, by language: addresses under the server base without the cache-defeating parameter. */
+  /** The requests, by language: addresses under the server base, without a time stamp. */
   paths: { he: string[]; en: string[] };
   stampParameter: string;
+  /** The built-in deployment's time stamp setting ("on" stamps each request); a browser page may override it. */
+  stamp: string;
   init: RequestInit;
   timeLimitMs: number;
   /** The most bytes of each answer the starter reads for the drawer (the client's limit for lists). */
@@ -107,7 +109,10 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
     const lang = stored === undefined || stored === 'null'
       ? (deviceLanguage === 'en-US' || deviceLanguage === 'en-us' ? 'en' : 'he')
       : (stored === 'en' ? 'en' : 'he');
-    const base = text(record(w.__VESK_SETTINGS__)?.URL_SERVER_VELDO) ?? config.serverBase;
+    const overrides = record(w.__VESK_SETTINGS__);
+    const base = text(overrides?.URL_SERVER_VELDO) ?? config.serverBase;
+    // The app's rule (core/deployment.ts): only "on" stamps the addresses.
+    const stamps = (text(overrides?.REQUEST_STAMP) ?? config.stamp).trim().toLowerCase() === 'on';
     // The drawing has the normal text size: with a larger stored size (frame/textSize.ts) home shows
     // itself, rather than growing under the reader's eyes.
     const sizeStep = text(settings?.text_size_step);
@@ -146,7 +151,7 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
     const untaken = (): boolean => w[config.globalName] === sent;
     const sent: StarterRequest[] = config.paths[lang].map((path) => {
       stamp = Math.max(Date.now(), stamp + 1);
-      const url = `${base}${path}&${config.stampParameter}=${stamp}`;
+      const url = stamps ? `${base}${path}&${config.stampParameter}=${stamp}` : `${base}${path}`;
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), config.timeLimitMs);
       const read = fetch(url, { ...config.init, signal: abort.signal })

@@ -1,8 +1,8 @@
 // Takes over the requests that the page's starter script sent before the app ran. They are on offer to
-// the app's first requests: a request of the client with the same address (its cache-defeating time
-// aside) takes the starter's one in its place, while it is still within the time limit. The first request
-// that finds none closes the offer, and the starter's requests that nobody took are cancelled, so an
-// answer in another language, or one meant for an earlier start, never shows, nor its drawing.
+// the app's first requests: a request of the client with the same address (its time stamp, when it has
+// one, aside) takes the starter's one in its place, while it is still within the time limit. The first
+// request that finds none closes the offer, and the starter's requests that nobody took are cancelled, so
+// an answer in another language, or one meant for an earlier start, never shows, nor its drawing.
 import { claimStarterRequests, removeStarterPaint, type StarterRequest } from './inlineStarter';
 import { REQUEST_TIME_LIMIT_MS, withoutStamp } from '../content/addresses';
 

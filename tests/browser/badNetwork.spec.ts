@@ -12,7 +12,7 @@ const API = `${SERVER_BASE}/umbraco/api/mobileapp/**`;
 const failAll = (page: Page) => page.route(API, (r) => r.fulfill({ status: 500, body: '{}' }));
 const failNone = (page: Page) => page.unroute(API);
 
-/** The content requests the page sends, as path and query without the cache-defeating stamp. */
+/** The content requests the page sends, as path and query without any time stamp. */
 function recordRequests(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (r) => {
@@ -165,7 +165,7 @@ test('pull to refresh asks every home request, and a category list from offset 0
   await expect(rows.first()).toBeVisible();
   requests.length = 0;
   await pull(page, 300);
-  await expect.poll(() => requests).toEqual(['/mirrorsearch?MainCategory=President&numberOfItems=15&offset=0&lang=en']);
+  await expect.poll(() => requests).toEqual(['/mirrorsearch?MainCategory=President&offset=0&numberOfItems=15&lang=en']);
   await expect(rows.first()).toBeVisible();
 });
 

@@ -141,18 +141,18 @@ test.describe('services screen behaviour', () => {
     const listRequests = countRequests(page, /GetGenericChildrendByParentId\/1117/);
     await menuEntry(page, TEXT.he.menu);
     await expect(rows(page)).toHaveCount(SERVICE_COUNT);
-    // Created from the menu: one load on creation and one on the first entry.
-    await expect.poll(listRequests).toBe(2);
+    // Created from the menu: one load on creation and one on the first entry, asked together: one request.
+    await expect.poll(listRequests).toBe(1);
 
     await rows(page).nth(1).click();
     await expect(page).toHaveURL(new RegExp(`#/app/vesk_servicesScreen/${FIRST.he + 1}$`));
     await expect(rows(page)).toHaveCount(SERVICE_COUNT - 1);
-    await expect.poll(listRequests).toBe(3);
+    await expect.poll(listRequests).toBe(2);
 
     await shownScreen(page).getByRole('button', { name: 'חזור' }).click();
     await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/$/);
     await expect(rows(page)).toHaveCount(SERVICE_COUNT);
-    expect(listRequests()).toBe(3);
+    expect(listRequests()).toBe(2);
 
     // Scrolled down, the list is left for a service and comes back where it was through back...
     const scrollTop = () => shownScreen(page).evaluate((el) => el.scrollTop);
@@ -162,14 +162,14 @@ test.describe('services screen behaviour', () => {
     await shownScreen(page).getByRole('button', { name: 'חזור' }).click();
     await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/$/);
     await expect.poll(scrollTop).toBe(300);
-    expect(listRequests()).toBe(4);
+    expect(listRequests()).toBe(3);
 
     // ...and from the menu it loads again and shows its top.
     await goTo(page, `/app/vesk_servicesScreen/${FIRST.he + 1}`);
     await expect(rows(page)).toHaveCount(SERVICE_COUNT - 1);
     await menuEntry(page, TEXT.he.menu);
     await expect(page).toHaveURL(/#\/app\/vesk_servicesScreen\/$/);
-    await expect.poll(listRequests).toBe(5);
+    await expect.poll(listRequests).toBe(4);
     await expect.poll(scrollTop).toBe(0);
   });
 

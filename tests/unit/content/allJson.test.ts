@@ -23,13 +23,6 @@ function answerWith(make: () => Response | Promise<Response>): void {
 
 const requestedUrl = (call = 0): string => fetchMock.mock.calls[call]![0];
 
-/** The requested address without its trailing cache-defeating parameter, which must come last. */
-function withoutTimeParameter(url: string): string {
-  const match = /^(.*)[?&]_=(\d+)$/.exec(url);
-  expect(match, `time parameter last in ${url}`).not.toBeNull();
-  return match![1]!;
-}
-
 /** Lets pending promise continuations run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -52,14 +45,16 @@ describe('request addresses', () => {
       '/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=3&lang=he'],
     ['home block ignores limit and start', 'en', () => category_json_all_kind_new('home_page', 2, 15, 30),
       '/mirrorsearch?MainCategory=PrimeMinister&offset=0&numberOfItems=3&lang=en'],
-    ['list page puts numberOfItems before offset', 'he', () => category_json_all_kind_new('listPage', 3, 15, 30),
-      '/mirrorsearch?MainCategory=President&numberOfItems=15&offset=30&lang=he'],
+    ['list page, in the home block\'s order', 'he', () => category_json_all_kind_new('listPage', 3, 15, 30),
+      '/mirrorsearch?MainCategory=President&offset=30&numberOfItems=15&lang=he'],
     ['more articles of the article screen', 'en', () => category_json_all_kind_new('content_page', 1, 5, 0),
-      '/mirrorsearch?MainCategory=Vesk&numberOfItems=5&offset=0&lang=en'],
+      '/mirrorsearch?MainCategory=Vesk&offset=0&numberOfItems=5&lang=en'],
     ['search encodes blank and ampersand', 'he', () => category_json_search('Prime & President'),
-      '/mirrorsearch?lang=he&offset=0&numberOfItems=20&Keywords=Prime%20%26%20President'],
+      '/mirrorsearch?Keywords=Prime%20%26%20President&offset=0&numberOfItems=20&lang=he'],
+    ['search trims its text and makes each run of spaces one', 'he', () => category_json_search(' \t Prime  &\n President  '),
+      '/mirrorsearch?Keywords=Prime%20%26%20President&offset=0&numberOfItems=20&lang=he'],
     ['search in Hebrew text', 'en', () => category_json_search('ראש ממשלה'),
-      `/mirrorsearch?lang=en&offset=0&numberOfItems=20&Keywords=${encodeURIComponent('ראש ממשלה')}`],
+      `/mirrorsearch?Keywords=${encodeURIComponent('ראש ממשלה')}&offset=0&numberOfItems=20&lang=en`],
     ['image galleries', 'en', category_json_gallery_image, '/GetImageGalleries?lang=en'],
     ['video galleries', 'he', category_json_gallery_video, '/GetVideoGalleries?lang=he'],
     ['newsflashes', 'en', category_json_all_news_alert, '/GetNewsTicker?lang=en'],
@@ -79,7 +74,7 @@ describe('request addresses', () => {
     useSettings(language === undefined ? {} : { app_language: language });
     await call();
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    expect(withoutTimeParameter(requestedUrl())).toBe(`${base}${expected}`);
+    expect(requestedUrl()).toBe(`${base}${expected}`);
   });
 
   // An id is a positive safe integer: anything else fails at once, as a request would, and asks nothing.
@@ -97,22 +92,39 @@ describe('request addresses', () => {
     await category_json_about();
     useSettings({ app_language: 'en' });
     await category_json_about();
-    expect(withoutTimeParameter(requestedUrl(0))).toMatch(/\/1161$/);
-    expect(withoutTimeParameter(requestedUrl(1))).toMatch(/\/1901$/);
+    expect(requestedUrl(0)).toMatch(/\/1161$/);
+    expect(requestedUrl(1)).toMatch(/\/1901$/);
   });
 
-  it('asks for JSON with caching off, and two identical calls both reach the server', async () => {
+  it('asks for JSON, revalidating any cache, at one address for two calls one after the other', async () => {
+    await category_json_gallery_image();
+    await category_json_gallery_image();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(requestedUrl(1)).toBe(requestedUrl(0));
+    const init = fetchMock.mock.calls[0]![1]!;
+    expect(init.cache).toBe('no-cache');
+    expect(new Headers(init.headers).get('Accept')).toBe('application/json');
+  });
+
+  // The deployment may stamp each request, for a server with nothing in front of it; only "on" does.
+  it.each([
+    ['on', true], [' ON ', true], ['off', false], ['', false], ['yes', false],
+  ])('with REQUEST_STAMP %j, stamps each address: %s', async (setting, stamped) => {
+    useTestPlatform({ REQUEST_STAMP: setting });
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
     await category_json_gallery_image();
     await category_json_gallery_image();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    const stamps = [requestedUrl(0), requestedUrl(1)].map((u) => Number(/_=(\d+)$/.exec(u)![1]));
-    expect(stamps[0]).toBeGreaterThanOrEqual(Date.parse('2026-03-01T10:00:00Z'));
-    expect(stamps[1]).not.toBe(stamps[0]);
-    const init = fetchMock.mock.calls[0]![1]!;
-    expect(init.cache).toBe('no-store');
-    expect(new Headers(init.headers).get('Accept')).toBe('application/json');
+    await content_page(20417);
+    const stamps = [0, 1, 2].map((call) => /[?&]_=(\d+)$/.exec(requestedUrl(call))?.[1]);
+    if (!stamped) {
+      expect(stamps).toEqual([undefined, undefined, undefined]);
+      return;
+    }
+    expect(requestedUrl(0)).toMatch(/\/GetImageGalleries\?lang=he&_=\d+$/);
+    expect(requestedUrl(2)).toMatch(/\/GetById\/20417\?_=\d+$/);
+    expect(Number(stamps[0])).toBeGreaterThanOrEqual(Date.parse('2026-03-01T10:00:00Z'));
+    expect(new Set(stamps).size).toBe(3);
   });
 
   it('gives the media base', () => {
@@ -214,6 +226,97 @@ describe('failed requests', () => {
   it('leaves no timer behind after an answer', async () => {
     vi.useFakeTimers();
     await content_page(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('identical requests on their way', () => {
+  /** A fetch whose answers the test gives, one by one, in the order asked; each fails as its signal aborts. */
+  function heldAnswers(): Array<(response: Response) => void> {
+    const answers: Array<(response: Response) => void> = [];
+    fetchMock = vi.fn<(...args: FetchArgs) => Promise<Response>>((_url, init) => new Promise((resolve, reject) => {
+      answers.push(resolve);
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    }));
+    vi.stubGlobal('fetch', fetchMock);
+    return answers;
+  }
+
+  const article = { id: 5, title: 'T', bodyText: '<p>b</p>' };
+
+  it('share one request, and each caller gets records of its own', async () => {
+    const answers = heldAnswers();
+    const first = content_page(5);
+    const second = content_page('5');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    answers[0]!(json(article));
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toEqual(b);
+    expect(a).not.toBe(b);
+    // Once answered, the next call asks again.
+    const third = content_page(5);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    answers[1]!(json(article));
+    await third;
+  });
+
+  it.each([
+    ['another article', () => content_page(6)],
+    ['the same operation in another language', () => { useSettings({ app_language: 'en' }); return category_json_gallery_image(); }],
+    ['another page of the same list', () => category_json_all_kind_new('listPage', 1, 15, 15)],
+  ])('are not shared with %s', async (_name, other) => {
+    const answers = heldAnswers();
+    const own = content_page(5);
+    void category_json_gallery_image();
+    void category_json_all_kind_new('listPage', 1, 15, 0);
+    const before = fetchMock.mock.calls.length;
+    const asked = other();
+    expect(fetchMock).toHaveBeenCalledTimes(before + 1);
+    for (const answer of answers) answer(json({}));
+    await Promise.allSettled([own, asked]);
+  });
+
+  it('share a failure: each caller rejects with it', async () => {
+    const answers = heldAnswers();
+    const first = content_page(5);
+    const second = content_page(5);
+    answers[0]!(new Response('oops', { status: 503 }));
+    await expect(first).rejects.toMatchObject({ status: 503 });
+    await expect(second).rejects.toMatchObject({ status: 503 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a caller that joined late keeps its own time limit when the shared request runs out of time', async () => {
+    vi.useFakeTimers();
+    const answers = heldAnswers();
+    const seen: unknown[] = [];
+    content_page(5).then(() => seen.push('first answered'), (e: unknown) => seen.push(e));
+    await vi.advanceTimersByTimeAsync(15_000);
+    const late = content_page(5);
+    late.catch(() => undefined);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 15_000);
+    // The first caller's time is up; the late one sends its own request for the 15 s it has left.
+    expect(seen).toHaveLength(1);
+    expect((seen[0] as ContentRequestError).statusText).toBe('timeout');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    answers[1]!(json(article));
+    await expect(late).resolves.toMatchObject({ title: 'T' });
+  });
+
+  it('a late caller\'s own request ends with its own time limit, not a fresh one', async () => {
+    vi.useFakeTimers();
+    heldAnswers();
+    content_page(5).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(5000);
+    const seen: unknown[] = [];
+    content_page(5).then(() => seen.push('answered'), (e: unknown) => seen.push(e));
+    // Its limit ends 20 s after it asked, although its own request left only at the shared one's end.
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect((seen[0] as ContentRequestError).statusText).toBe('timeout');
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -126,4 +126,23 @@ describe('articles read ahead', () => {
     await expect(opened).resolves.toMatchObject({ title: 'article 41' });
     expect(askedIds()).toEqual(['41']);
   });
+
+  it.each([
+    ['a plain article: kept at hand, and the screen\'s next open still asks afresh', '', true],
+    ['one past the limit read ahead: not kept', 'x'.repeat(READ_AHEAD_BYTE_LIMIT), false],
+  ])('already asked by its screen, share that request: %s', async (_name, pad, kept) => {
+    let answer!: (r: Response) => void;
+    serve(() => new Promise<Response>((yes) => { answer = yes; }));
+    const opened = content_page(42);
+    readArticlesAhead([42]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(askedIds()).toEqual(['42']);
+    answer(article('42', pad));
+    await expect(opened).resolves.toMatchObject({ title: 'article 42' });
+    await vi.runAllTimersAsync();
+    expect(articleAtHand(42) !== null).toBe(kept);
+    serve();
+    await content_page(42);
+    expect(askedIds()).toEqual(['42']);
+  });
 });

@@ -158,6 +158,11 @@ describe('command line and environment', () => {
       { port: 6000, portNamed: true, latencyMs: 50, failRate: 1, htmlErrors: true, hang: true, seed: 3 }],
     [['--port=7000', '--latency=10'], { PORT: '6000', VESK_LATENCY_MS: '50', VESK_HANG: '0' },
       { port: 7000, latencyMs: 10, hang: false }],
+    [[], {}, { busy: 0, retryAfterS: 120, retryAfterDate: false }],
+    [['--busy', '503', '--retry-after', '60'], {}, { busy: 503, retryAfterS: 60, retryAfterDate: false }],
+    [['--busy=429', '--retry-after-date'], {}, { busy: 429, retryAfterS: 120, retryAfterDate: true }],
+    [['--busy', '503'], { VESK_BUSY: '429', VESK_RETRY_AFTER: '30', VESK_RETRY_AFTER_DATE: '1' },
+      { busy: 503, retryAfterS: 30, retryAfterDate: true }],
   ])('%j with %j', (argv, env, expected) => {
     const { port, portNamed, options } = readCli(argv, env);
     expect({ port, portNamed, ...options }).toMatchObject(expected);
@@ -175,6 +180,8 @@ describe('command line and environment', () => {
     [['--hostile=1'], /unknown switch "--hostile=1"/],
     [['--latency'], /--latency needs a value/],
     [['--seed='], /--seed needs a value/],
+    [['--busy', '500'], /--busy must be 503 or 429, not "500"/],
+    [['--retry-after', '-5'], /--retry-after must be a number/],
   ])('refuses %j, naming the fault', (argv, message) => {
     expect(() => readCli(argv, {})).toThrow(message);
   });
@@ -205,7 +212,8 @@ describe('command line and environment', () => {
     expect(start).not.toContain('--port');
     // Each switch npm start offers is one it hands on.
     for (const name of start) {
-      const argv = (VALUE_SWITCHES as readonly string[]).includes(name) ? [name, '1'] : [name];
+      const value = name === '--busy' ? '503' : '1';
+      const argv = (VALUE_SWITCHES as readonly string[]).includes(name) ? [name, value] : [name];
       expect(() => startSwitches(argv), name).not.toThrow();
     }
     expect(start).toEqual(server.filter((name) => !START_SETS.includes(name)));

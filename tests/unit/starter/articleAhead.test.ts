@@ -54,11 +54,13 @@ describe('an article request sent ahead', () => {
     expect(answer.title).toBe('T');
   });
 
-  it('leaves once when asked ahead twice, and is taken over once: the ask after it sends its own', async () => {
+  it('leaves once when asked ahead twice, and is taken over once: an ask at once shares it, one after sends its own', async () => {
     content_page_ahead(7);
     content_page_ahead('7');
     expect(fetchMock).toHaveBeenCalledTimes(1);
     await Promise.all([content_page(7), content_page(7)]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await content_page(7);
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 

@@ -165,13 +165,28 @@ describe('the starter works out the language as the app will', () => {
     expect(appChoosesOn({ device: { language: 'he-IL', settings: {} } })).toBe('he');
   });
 
-  it('sends the addresses the client sends, on the overriding server, each with its own time', () => {
+  // The page's settings reach the starter as they reach the app: the server, and the time stamp only when on.
+  it.each([
+    ['no time stamp by default', {}, false],
+    ['no time stamp when off', { REQUEST_STAMP: 'off' }, false],
+    ['a time stamp of its own on each when on', { REQUEST_STAMP: ' On ' }, true],
+  ])('sends the addresses the client sends, on the overriding server: %s', async (_name, extra, stamped) => {
     stubFetch();
-    const win = pageWith({ device: { settings: {} } });
+    const settings = { URL_SERVER_VELDO: TEST_SERVER, ...extra };
+    const win = pageWith({ device: { settings: {} }, settings });
     sendStarterRequests(win, starterConfig());
     const urls = sentBy(win).map((r) => r.url);
     expect(urls.map(withoutStamp)).toEqual(['Vesk', 'PrimeMinister', 'President'].map((name) =>
       `${TEST_SERVER}${homeBlockPath(name, 'he')}`));
+    if (!stamped) {
+      // The very address the client asks: the starter's request is taken over.
+      useTestPlatform(extra);
+      w[STARTER_GLOBAL] = sentBy(win);
+      await category_json_all_kind_new('home_page', 1, 3, 0);
+      expect(globalThis.fetch).toHaveBeenCalledTimes(3);
+      expect(urls.some((u) => u.includes('_='))).toBe(false);
+      return;
+    }
     const stamps = urls.map((u) => Number(new URL(u).searchParams.get('_')));
     expect(new Set(stamps).size).toBe(3);
     expect(urls.every((u) => /&_=\d+$/.test(u))).toBe(true);
@@ -249,7 +264,9 @@ describe('the client takes the starter\'s requests over', () => {
     expect(sent.every((r) => r.abort.signal.aborted)).toBe(true);
     const later = await category_json_all_kind_new('home_page', 1, 3, 0);
     expect(fetchMock).toHaveBeenCalledTimes(5);
-    expect(later.items[0]!.title).not.toBe(sent[0]!.url);
+    // The same address, asked afresh.
+    expect(fetchMock.mock.calls[4]![0]).toBe(sent[0]!.url);
+    expect(later.items[0]!.title).toBe(sent[0]!.url);
   });
 
   it('hands over a failed starter request as the client\'s own failure', async () => {
