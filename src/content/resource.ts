@@ -24,7 +24,8 @@ import { appLanguage } from '../i18n/language';
 import type { LanguageCode } from '../i18n/strings';
 import { ContentRequestError } from './allJson';
 import { check_internet } from './filters';
-import { loadCopy, saveCopy, type CopyKind, type SavedCopy } from './savedCopies';
+import type { CopyKind } from './copyKinds';
+import { loadCopy, saveCopy, type SavedCopy } from './savedCopies';
 
 export type LoadStatus = 'idle' | 'loading' | 'shown' | 'failed';
 

@@ -2,11 +2,7 @@
 // the phone per language. A copy is shown only when its request fails (or at once when the phone is
 // offline) and the next good answer replaces it (content/resource.ts does both). Storage that is missing
 // or unreadable counts as empty.
-import type { Article, Gallery, GenericItem, NewsPage, TickerItem } from './records';
-import {
-  isAnswerOf, readArticle, readGalleryList, readGenericItemList, readNewsPage, readTickerList,
-} from './readers';
-import type { CategoryNumber } from './categories';
+import type { CopyKind } from './copyKinds';
 import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import type { SavedStore } from '../platform/savedStore';
@@ -19,28 +15,6 @@ import { boundedStore, queued, type BoundedStore } from './boundedStore';
  * fails, so neither belongs in the start-up bundle.
  */
 export const openSavedStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
-
-/** What is saved under one name, and how a stored value is read back into its record. */
-export interface CopyKind<T> {
-  name: string;
-  read: (json: unknown) => T;
-  /** Whether a stored value is an answer of this kind for the reader: one that is not is deleted. */
-  accepts: (json: unknown) => boolean;
-  /** Articles are kept as the most recently opened ones, up to ARTICLE_LIMIT. */
-  article?: boolean;
-}
-
-export const copies = {
-  home: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `home:${kind}`, read: readNewsPage, accepts: isAnswerOf.newsPage }),
-  list: (kind: CategoryNumber): CopyKind<NewsPage> => ({ name: `list:${kind}`, read: readNewsPage, accepts: isAnswerOf.newsPage }),
-  imageGalleries: { name: 'galleries:image', read: readGalleryList, accepts: isAnswerOf.list } as CopyKind<Gallery[]>,
-  videoGalleries: { name: 'galleries:video', read: readGalleryList, accepts: isAnswerOf.list } as CopyKind<Gallery[]>,
-  ticker: { name: 'ticker', read: readTickerList, accepts: isAnswerOf.list } as CopyKind<TickerItem[]>,
-  services: { name: 'services', read: readGenericItemList, accepts: isAnswerOf.list } as CopyKind<GenericItem[]>,
-  article: (id: string | number): CopyKind<Article> => ({
-    name: `article:${id}`, read: readArticle, accepts: isAnswerOf.article, article: true,
-  }),
-};
 
 /** How many opened articles are kept per language; the oldest opened goes first. */
 export const ARTICLE_LIMIT = 50;

@@ -17,7 +17,7 @@ import type { StringKey } from '../../i18n/strings';
 import { platform, type PlatformName } from '../../platform';
 import { shareWithLink } from '../../core/openExternal';
 import { playInModal, restartListOnEntry } from '../../core/appState';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createScreenLoads } from '../../content/resource';
 import { articleAtHand } from '../../content/readAhead';
 import { go } from '../../core/navigation';

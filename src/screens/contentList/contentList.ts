@@ -7,7 +7,7 @@ import { takeListRestart } from '../../core/appState';
 import { go } from '../../core/navigation';
 import { toNewsRow, type NewsRow } from '../../content/rows';
 import type { NewsPage } from '../../content/records';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createPagedResource, createScreenLoads } from '../../content/resource';
 
 /** The list stops asking once more than this many items have arrived. */

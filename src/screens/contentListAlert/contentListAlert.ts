@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import type { TickerItem } from '../../content/records';
 import { category_json_all_news_alert } from '../../content/allJson';
 import { go } from '../../core/navigation';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createScreenLoads } from '../../content/resource';
 
 export interface ContentListAlertState {

@@ -5,7 +5,7 @@ import { category_json_gallery_image } from '../../content/allJson';
 import { gallery_media_address } from '../../content/filters';
 import type { Gallery } from '../../content/records';
 import { windowWidth } from '../../platform/viewport';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createScreenLoads } from '../../content/resource';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';

@@ -8,7 +8,7 @@ import {
 import type { MediaItem } from '../../content/records';
 import { platform } from '../../platform';
 import { playInModal } from '../../core/appState';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createScreenLoads } from '../../content/resource';
 import { galleryThumbSize, thumbItemWidth } from '../../components/galleryThumbs';
 import { galleryAt } from '../../content/galleries';

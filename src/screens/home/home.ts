@@ -12,7 +12,7 @@ import { go, scrollCurrentToTop } from '../../core/navigation';
 import { windowWidth } from '../../platform/viewport';
 import { hasVideo } from '../../content/rows';
 import { forgetArticlesReadAhead, readArticlesAhead } from '../../content/readAhead';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createScreenLoads, type Resource } from '../../content/resource';
 import { imageStrip, videoStrip, type StripEntry } from '../../components/galleryStrip';
 import { tickerPieces, type TickerPiece } from '../../components/ticker';
@@ -327,9 +327,12 @@ export function createHomeScreen() {
     },
     sendHeld,
     articleIds,
-    /** The articles of the items on show, read ahead so that a tap opens them at once. */
+    /**
+     * The articles of the items on show, read ahead so that a tap opens them at once; only while home is the
+     * screen on show (a cold start from a notification opens the article over it, and reads nothing ahead).
+     */
     readAhead(): void {
-      readArticlesAhead(articleIds());
+      if (loads.onShow()) readArticlesAhead(articleIds());
     },
     leave(): void {
       loads.leave();

@@ -14,7 +14,7 @@ import { go, scrollCurrentToTop } from '../../core/navigation';
 import { createVideoPlayer, type VideoPlayer } from '../../player/videoPlayer';
 import { documentShareAddress, openBodyLink, shareLink } from '../../markup/documentLinks';
 import { summrize_text } from '../../markup/summrizeText';
-import { copies } from '../../content/savedCopies';
+import { copies } from '../../content/copyKinds';
 import { createScreenLoads } from '../../content/resource';
 
 export interface ServicesState {

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPagedResource, createScreenLoads, type ResourceOptions } from '../../../src/content/resource';
 import { ContentRequestError } from '../../../src/content/allJson';
-import { copies, saveCopy } from '../../../src/content/savedCopies';
+import { copies } from '../../../src/content/copyKinds';
+import { saveCopy } from '../../../src/content/savedCopies';
 import type { NewsPage } from '../../../src/content/records';
 import { appState, resetAppState } from '../../../src/core/appState';
 import { hideLoader, loaderState } from '../../../src/core/loader';
 import { offlineSpell, offlineSpellEnded, popups } from '../../../src/core/dialogs';
-import { cancelRecovery, recoverScreenOnShow, RECOVERY_SETTLE_MS } from '../../../src/core/recovery';
+import { cancelRecovery, recoverScreenOnShow, RECOVERY_SETTLE_MS, RECOVERY_SPREAD_MS } from '../../../src/core/recovery';
 import { resetRetries, stopAllRetries } from '../../../src/core/retry';
 import { setSavedStore } from '../../../src/platform/savedStore';
 import { deferred, type Deferred } from '../support/deferred';
@@ -271,7 +272,7 @@ describe('recovery and entries', () => {
       appState.online = true;
       recoverScreenOnShow();
       recoverScreenOnShow();
-      await vi.advanceTimersByTimeAsync(RECOVERY_SETTLE_MS);
+      await vi.advanceTimersByTimeAsync(RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS);
       expect(request).toHaveBeenCalledTimes(1 + round);
       appState.online = false;
       stopAllRetries();
@@ -280,11 +281,11 @@ describe('recovery and entries', () => {
     }
     appState.online = true;
     recoverScreenOnShow();
-    await vi.advanceTimersByTimeAsync(RECOVERY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS);
     calls[3]!.resolve(page('back'));
     await flush();
     recoverScreenOnShow();
-    await vi.advanceTimersByTimeAsync(RECOVERY_SETTLE_MS);
+    await vi.advanceTimersByTimeAsync(RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS);
     expect(request).toHaveBeenCalledTimes(4);
   });
 

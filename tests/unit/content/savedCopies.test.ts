@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setSavedStore } from '../../../src/platform/savedStore';
 import { memoryStore } from '../support/memoryStore';
-import {
-  ARTICLE_LIMIT, ENTRY_LIMIT, copies, loadCopy, saveCopy,
-} from '../../../src/content/savedCopies';
+import { ARTICLE_LIMIT, ENTRY_LIMIT, loadCopy, saveCopy } from '../../../src/content/savedCopies';
+import { copies } from '../../../src/content/copyKinds';
 import { resetAppState } from '../../../src/core/appState';
 import { useSettings } from '../support/fakePlatform';
 import type { NewsPage } from '../../../src/content/records';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  cancelRecovery, recoverScreenOnShow, RECOVERY_SETTLE_MS, screenLeft, screenShown,
+  cancelRecovery, recoverScreenOnShow, RECOVERY_SETTLE_MS, RECOVERY_SPREAD_MS, screenLeft, screenShown,
 } from '../../../src/core/recovery';
 import { appState, resetAppState } from '../../../src/core/appState';
 
@@ -26,9 +26,9 @@ describe('recovery of the screen on show', () => {
     }
     recoverScreenOnShow();
     recoverScreenOnShow();
-    vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
+    vi.advanceTimersByTime(RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS);
     recoverScreenOnShow();
-    vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
+    vi.advanceTimersByTime(RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS);
     expect(s.reloads).toBe(1);
     screenLeft(s);
   });
@@ -43,8 +43,21 @@ describe('recovery of the screen on show', () => {
     if (!shown) screenLeft(s);
     appState.online = online;
     recoverScreenOnShow();
-    vi.advanceTimersByTime(RECOVERY_SETTLE_MS);
+    vi.advanceTimersByTime(RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS);
     expect(s.reloads).toBe(0);
     screenLeft(s);
   });
+
+  // Phones back online together reload apart: each at its own moment of the spread after the settle.
+  it.each([[0.2, RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS / 5], [0.5, RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS / 2], [0.9999, RECOVERY_SETTLE_MS + RECOVERY_SPREAD_MS]])(
+    'with a random %d reloads %d ms after the connection returns', (random, at) => {
+      const s = screen(true);
+      screenShown(s);
+      recoverScreenOnShow(() => random);
+      vi.advanceTimersByTime(at - 1);
+      expect(s.reloads).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(s.reloads).toBe(1);
+      screenLeft(s);
+    });
 });
