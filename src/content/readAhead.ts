@@ -62,11 +62,14 @@ export function articleAtHand(id: number | string): Article | null {
   }
 }
 
-/** Asks the articles with these ids ahead, in an idle moment, when online; those kept and fresh are not asked again. */
-export function readArticlesAhead(ids: readonly number[]): void {
+/**
+ * Asks the articles with these ids ahead, in an idle moment, when online and while `wanted` still says so
+ * (the screen that shows them is on show); those kept and fresh are not asked again.
+ */
+export function readArticlesAhead(ids: readonly number[], wanted: () => boolean = () => true): void {
   offerSentRequests(takeReadAhead);
   whenIdle(() => {
-    if (!appState.online) return;
+    if (!appState.online || !wanted()) return;
     kept = kept.filter(fresh);
     for (const id of [...new Set(ids)].slice(0, READ_AHEAD_MOST)) {
       if (keptOf(id)) continue;

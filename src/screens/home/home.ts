@@ -332,7 +332,7 @@ export function createHomeScreen() {
      * screen on show (a cold start from a notification opens the article over it, and reads nothing ahead).
      */
     readAhead(): void {
-      if (loads.onShow()) readArticlesAhead(articleIds());
+      if (loads.onShow()) readArticlesAhead(articleIds(), loads.onShow);
     },
     leave(): void {
       loads.leave();

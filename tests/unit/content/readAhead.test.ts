@@ -75,6 +75,14 @@ describe('articles read ahead', () => {
     expect([articleAtHand(51), articleAtHand(52)]).toEqual([null, null]);
   });
 
+  it('are not asked when the screen that shows them was left before the idle moment (a cold start from a notification)', async () => {
+    let onShow = true;
+    readArticlesAhead([61, 62], () => onShow);
+    onShow = false;
+    await vi.runAllTimersAsync();
+    expect(askedIds()).toEqual([]);
+  });
+
   it('are not asked offline, and no more than home shows', async () => {
     appState.online = false;
     await readAhead([1, 2]);
