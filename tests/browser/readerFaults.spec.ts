@@ -63,6 +63,8 @@ test('the page keys scroll every screen while the focus is on no control', async
     const screen = shownScreen(page);
     await expect(screen).toHaveAttribute('data-screen', /./);
     await expect.poll(() => screen.evaluate((el) => el.scrollHeight > el.clientHeight + 50), { message: path }).toBe(true);
+    // What shows at once (an article read ahead) is replaced by the screen's own answer: the keys go after it.
+    await page.waitForLoadState('networkidle');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const top = () => screen.evaluate((el) => el.scrollTop);
     const room = await screen.evaluate((el) => el.scrollHeight - el.clientHeight);

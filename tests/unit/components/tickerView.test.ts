@@ -12,7 +12,7 @@ describe('newsflash ticker pause', () => {
     ['a finger passing over it', 'touch', false],
     ['a pen passing over it', 'pen', false],
   ] as const)('%s: paused %s', async (_what, pointerType, paused) => {
-    const wrapper = mount(Ticker, { props: { pieces: [...pieces], direction: 'leftwards' } });
+    const wrapper = mount(Ticker, { props: { pieces: [...pieces], direction: 'leftwards', label: 'All newsflashes' } });
     const ticker = wrapper.get('[data-ticker]');
     await ticker.trigger('pointerenter', { pointerType });
     expect(ticker.classes('ticker--held')).toBe(paused);
@@ -20,8 +20,15 @@ describe('newsflash ticker pause', () => {
     expect(ticker.classes('ticker--held')).toBe(false);
   });
 
+  it('is named by its label while it has no newsflash, and by the newsflashes once they are in', async () => {
+    const wrapper = mount(Ticker, { props: { pieces: [], direction: 'rightwards', label: 'All newsflashes' } });
+    expect(wrapper.get('[data-ticker]').attributes('aria-label')).toBe('All newsflashes');
+    await wrapper.setProps({ pieces: [...pieces] });
+    expect(wrapper.get('[data-ticker]').attributes('aria-label')).toBeUndefined();
+  });
+
   it('pauses while pressed and runs again when the press ends or is cancelled', async () => {
-    const wrapper = mount(Ticker, { props: { pieces: [...pieces], direction: 'rightwards' } });
+    const wrapper = mount(Ticker, { props: { pieces: [...pieces], direction: 'rightwards', label: 'All newsflashes' } });
     const ticker = wrapper.get('[data-ticker]');
     for (const end of ['pointerup', 'pointercancel', 'pointerleave']) {
       await ticker.trigger('pointerdown', { pointerType: 'touch' });
