@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { tryAgainBrings } from './tryAgain';
 import { openApp, shownScreen, trigger } from './phone';
 import { SERVER_BASE } from './ports';
 import { nextFrames } from './settle';
@@ -89,8 +90,7 @@ test.describe('a failed screen says so and tries again', () => {
       await expect(notice(page)).toContainText(lang === 'en' ? "We couldn't load this content" : 'לא הצלחנו לטעון את התוכן');
       await expect(page.locator('[data-loading-overlay]')).toHaveCount(0);
       await failNone(page);
-      await notice(page).locator('[data-try-again]').click();
-      await expect(shownScreen(page).locator(content).first()).toBeVisible();
+      await tryAgainBrings(notice(page).locator('[data-try-again]'), shownScreen(page).locator(content).first());
       await expect(notice(page)).toHaveCount(0);
     });
   }
@@ -104,7 +104,7 @@ test.describe('a failed screen says so and tries again', () => {
     const retry = shownScreen(page).locator('[data-load-failure]');
     await expect(retry).toContainText('לא הצלחנו לטעון עוד כתבות');
     await page.unroute(`${SERVER_BASE}/umbraco/api/mobileapp/mirrorsearch?*offset=15*`);
-    await retry.locator('[data-try-again]').click();
+    await tryAgainBrings(retry.locator('[data-try-again]'), rows.nth(28));
     await expect(rows).toHaveCount(29);
     await expect(retry).toHaveCount(0);
   });

@@ -7,6 +7,7 @@ import { buildServer } from '../../server/app';
 import { anyFreePort } from '../../scripts/ports';
 import { startSharedCache, varnishdPath, type SharedCache } from '../../scripts/sharedCache';
 import { openApp, shownScreen } from './phone';
+import { tryAgainBrings } from './tryAgain';
 
 const HOST = '127.0.0.1';
 const SIZES = { phone: { width: 360, height: 640 }, tablet: { width: 768, height: 1024 } };
@@ -71,7 +72,7 @@ async function startAt(browser: Browser, size: { width: number; height: number }
   const context = await browser.newContext({ viewport: size, hasTouch: true });
   const page = await context.newPage();
   const answers = contentAnswers(page, base);
-  // No try of its own during the test: a failed screen waits for its try-again button.
+  // Tries of its own far apart (a random moment of a ten-minute step): a failed screen mostly waits for its try again.
   await openApp(page, { settings: {}, path, overrides: { URL_SERVER_VELDO: base, RETRY_DELAYS_MS: '600000' } });
   if (path === '/app/home') {
     await expect(home(page).locator('[data-block] [data-lead-item]')).toHaveCount(3);
@@ -119,9 +120,11 @@ test.describe('through a shared cache', () => {
     await fronted!.up();
     // Once the cache's health probe has seen the server back.
     await expect.poll(async () => (await fetch(`${base}/health`)).status, { timeout: 15_000 }).toBe(200);
-    await notice.locator('[data-try-again]').click();
-    await expect(shownScreen(page).locator('.about__body p').first()).toBeVisible();
-    expect(reader.answers.filter((a) => a.url.includes('/GetGenericItem/')).map((a) => a.status)).toEqual([503, 200]);
+    await tryAgainBrings(notice.locator('[data-try-again]'), shownScreen(page).locator('.about__body p').first());
+    // Every answer before the good one was the server's failure, passed on and never kept.
+    const statuses = reader.answers.filter((a) => a.url.includes('/GetGenericItem/')).map((a) => a.status);
+    expect(statuses.at(-1)).toBe(200);
+    expect(statuses.slice(0, -1).every((status) => status === 503)).toBe(true);
     await reader.context.close();
   });
 });
