@@ -53,8 +53,8 @@ export function hideLoader(): void {
 }
 
 /**
- * A request has ended (the content client says so for each of its own): the overlay lowers when it was
- * raised for that request, or for none in particular; an overlay raised for another request stays up.
+ * A load has ended (its screen's resource says so for the overlay it raised, content/resource.ts): the
+ * overlay lowers when it was raised for that load, or for none in particular; one raised for another stays up.
  */
 export function lowerOverlayFor(request: object): void {
   if (owner === null || owner === request) hideLoader();

@@ -110,9 +110,7 @@ export function createContentListScreen() {
   /** Try again: a failed later page is asked again; otherwise the list starts afresh. */
   function retry(): void {
     if (state.more_failed) load_data(state.limit, state.start);
-    else {
-      restart();
-    }
+    else restart();
   }
 
   return {

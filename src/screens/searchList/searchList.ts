@@ -51,7 +51,7 @@ export function createSearchListScreen(textSearch: string) {
     needsReload: loads.needsReload,
     enter(): void {
       loads.enter();
-      if (results.needsReload() && results.state.status !== 'idle') results.load({ overlay: true });
+      if (results.needsReload()) results.load({ overlay: true });
     },
     leave: loads.leave,
     /** Opens the article with this server id. */

@@ -185,8 +185,8 @@ export function createServicesScreen(serviceId: string): ServicesScreen {
         return;
       }
       // A part that failed, or that a saved copy stands in for, is asked again.
-      if (page?.needsReload() && page.state.status !== 'idle') page.load();
-      if (list.needsReload() && list.state.status !== 'idle') list.load();
+      if (page?.needsReload()) page.load();
+      if (list.needsReload()) list.load();
     },
     leave() {
       loads.leave();
