@@ -163,10 +163,11 @@ function createResource<T>(scope: Scope, options: ResourceOptions<T>): Resource<
   /** Load `mine` failed: a stand-in when there is one, the screen told, and the next try on the budget. */
   function settleFailed(mine: number, lang: LanguageCode, failure: unknown, owner: object | null, standing: boolean): void {
     void showStandIn(mine, lang, () => false).then((standIn) => {
+      // A load replaced by one that raised no overlay of its own still lowers the one raised for it.
+      if (owner) lower(owner);
       if (mine !== run) return;
       state.failure = failure;
       state.status = hasContent() ? 'shown' : 'failed';
-      if (owner) lower(owner);
       options.failed?.(failure, standIn || standing || hasContent());
       tryAgainLater(failure);
     });
@@ -186,7 +187,10 @@ function createResource<T>(scope: Scope, options: ResourceOptions<T>): Resource<
     options.request().then((answer) => {
       answered = true;
       noteServerAnswer();
-      if (!current()) return;
+      if (!current()) {
+        if (owner) lower(owner);
+        return;
+      }
       if (kind) void saveCopy(kind, answer, lang);
       tries = 0;
       state.failure = null;
@@ -200,6 +204,7 @@ function createResource<T>(scope: Scope, options: ResourceOptions<T>): Resource<
         noteServerFailure(retryAfterOf(failure));
       }
       if (current()) settleFailed(mine, lang, failure, owner, standing);
+      else if (owner) lower(owner);
     });
   }
 
@@ -222,6 +227,7 @@ function createResource<T>(scope: Scope, options: ResourceOptions<T>): Resource<
     }
     // The server is failing and its budget holds every request: the load fails at once with its last
     // failure (a saved copy standing in, the screen's notice otherwise), and is sent when the budget allows.
+    state.status = 'loading';
     settleFailed(mine, appLanguage(), lastTrouble, owner, false);
   }
 

@@ -171,6 +171,20 @@ describe('the loading overlay', () => {
     }
   });
 
+  it('raised for a load that a newer one without an overlay replaced, is lowered by the older one\'s end', async () => {
+    for (const ends of ['answer', 'failure'] as const) {
+      const { request, calls } = requests();
+      const { resource, taken } = onShow({ request, copy: undefined });
+      resource.load({ overlay: true });
+      resource.load({ now: true });
+      if (ends === 'answer') calls[0]!.resolve(page('old'));
+      else calls[0]!.reject(down());
+      await flush();
+      expect(loaderState.visible).toBe(false);
+      expect(taken).toEqual([]);
+    }
+  });
+
   it('lowers when the screen is left, with the request still on its way', () => {
     const { request } = requests();
     const { loads, resource } = onShow({ request });
