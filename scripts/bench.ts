@@ -30,7 +30,7 @@ import {
 } from './benchPage';
 import { capacitorPhone, checkPhonePlatform, nativeTimes } from './benchPhone';
 import { benchHostile } from './benchHostile';
-import { longestTaskBefore, tasksBefore, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
+import { longestTaskBefore, tasksBefore, timeline, TRACE_CATEGORIES, type LongestTask } from './benchTrace';
 import { PROFILE_CATEGORIES, profileReport } from './benchProfile';
 import { median, medianRange } from './benchStats';
 import { benchArguments, benchHelp } from './benchOptions';
@@ -41,7 +41,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const OUT_DIR = process.env.BENCH_OUT_DIR ?? 'node_modules/.bench/dist';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4574);
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 4581);
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 /** Runs of the figures after start-up (article, scrolling, pictures, ticker); 0 leaves them out. */
 const LATER_RUNS = Number(process.env.BENCH_LATER_RUNS ?? RUNS);
 /** Device pixels per layout pixel of the phone (1 unless BENCH_DPR says). */
@@ -67,7 +67,7 @@ type Rate = 4 | 6;
 interface Form { key: string; path: Path; rate: Rate; name: string; aim: number }
 const ALL_FORMS: Form[] = [
   { key: 'simulated-4', path: 'simulated', rate: 4, name: 'phone form, simulated phone, CPU 4x', aim: 1.12 },
-  { key: 'capacitor-4', path: 'capacitor', rate: 4, name: 'phone form, Capacitor path, CPU 4x', aim: 1.12 },
+  { key: 'capacitor-4', path: 'capacitor', rate: 4, name: 'phone form, Capacitor path, CPU 4x', aim: 1.10 },
   { key: 'simulated-6', path: 'simulated', rate: 6, name: 'phone form, simulated phone, CPU 6x', aim: 1.15 },
   { key: 'capacitor-6', path: 'capacitor', rate: 6, name: 'phone form, Capacitor path, CPU 6x', aim: 1.15 },
   { key: 'website-4', path: 'website', rate: 4, name: 'website form (gzip build over the link), CPU 4x', aim: 1.15 },
@@ -84,9 +84,11 @@ const AGAINST = process.env.BENCH_AGAINST?.trim() || null;
 const PROFILE = process.env.BENCH_PROFILE?.trim() || null;
 const FORMS = ONLY_FORMS ? ALL_FORMS.filter((form) => ONLY_FORMS.includes(form.key)) : ALL_FORMS;
 if (ONLY_FORMS && FORMS.length === 0) throw new Error(`BENCH_FORMS names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
-/** No run of the phone form above this times the ideal page's median. */
-const WORST_RUN_AIM = 1.3;
-/** The app's own home ready for input, against the ideal page's title, phone form at 4x. */
+/** A run above this times the ideal page's median is a slow run. */
+const SLOW_RUN = 1.3;
+/** The most slow runs of 21 on the Capacitor path, by CPU rate. */
+const SLOW_RUNS_AIM: Record<Rate, number> = { 4: 2, 6: 4 };
+/** The app's own home ready for input, against the ideal page's title, on the phone forms. */
 const READY_AIM = 1.5;
 /**
  * The ideal page of a form: served as the form serves the app, at its CPU rate. On the Capacitor path it
@@ -98,7 +100,8 @@ const idealKey = (form: Form): string => `ideal-${form.path}-${form.rate}`;
 const listed = (form: Form): boolean => form.rate === 4;
 
 interface Request { url: string; start: number; end: number; initiator: string }
-interface StartRun { shownMs: number; ownMs: number; readyMs: number; requests: Request[] }
+/** One start: its first title, the app's own home, ready for input, the splash's hiding (-1: none) and its requests. */
+interface StartRun { shownMs: number; ownMs: number; readyMs: number; splashMs: number; requests: Request[] }
 
 const fmt = (xs: number[], unit = 'ms', digits = 0): string =>
   `median ${median(xs).toFixed(digits)} ${unit} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
@@ -184,8 +187,11 @@ async function startRun(browser: Browser, files: Builds, form: Form, kind: Kind)
     const wait = kind === 'app' && listed(form) ? AFTER_TITLE_MS - (Date.now() - titleAt) : 0;
     if (wait > 0) await page.waitForTimeout(wait);
     const requests = kind === 'app' && listed(form) ? (await page.evaluate(REQUEST_STARTS)) as Request[] : [];
-    if (phone && kind === 'app' && listed(form)) requests.push(...(await nativeTimes(page)).map((n) => ({ url: n.label, ...n, initiator: 'native' })));
-    return { shownMs, ownMs, readyMs, requests };
+    const native = phone && kind === 'app' ? await nativeTimes(page) : [];
+    if (listed(form)) requests.push(...native.map((n) => ({ url: n.label, ...n, initiator: 'native' })));
+    // On a phone the native splash covers the page until the ready sequence hides it.
+    const splashMs = native.find((n) => n.label === 'native SplashScreen.hide')?.start ?? -1;
+    return { shownMs, ownMs, readyMs, splashMs, requests };
   } finally {
     await context.close();
   }
@@ -244,6 +250,24 @@ async function profileRun(browser: Browser, files: Builds, form: Form): Promise<
   console.log('  tasks of 2 ms or more (ms before the title, length, main pieces):');
   for (const line of tasksBefore(trace, SHOWN_MESSAGE, 2)) console.log(`    ${line}`);
   for (const line of profileReport(trace, SHOWN_MESSAGE, /\/mirrorsearch\?/, buildDir)) console.log(line);
+}
+
+/** `BENCH_TIMELINE=capacitor-6`: one start of that form under the tracer, its main thread until ready for input. */
+const TIMELINE = process.env.BENCH_TIMELINE?.trim() || null;
+
+/** One start of a form's app under the tracer: its tasks, marks and home answers from navigation until ready. */
+async function timelineRun(browser: Browser, files: Builds, form: Form): Promise<void> {
+  let traced: Page | null = null;
+  const { context, ready } = await openPage(browser, files, form.path, 'app', form.rate, async (page) => {
+    traced = page;
+    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'loading'] });
+  });
+  await within(ready, 60_000, 'the app never took input');
+  const trace = traced ? await browser.stopTracing() : null;
+  await context.close();
+  if (!trace) return;
+  console.log(`One start of the ${form.name} under the tracer, in ms after navigation began (tasks of 2 ms or more):`);
+  for (const line of timeline(trace, [SHOWN_MESSAGE, OWN_SHOWN_MESSAGE, READY_MESSAGE], /\/mirrorsearch\?/)) console.log(line);
 }
 
 /** One more run of the app per form under the tracer, at 4x: the longest main-thread task before the title. */
@@ -377,30 +401,40 @@ async function report(files: Builds, starts: StartRuns,
     const idealMedian = median(ideal);
     const pairs = app.map((a, i) => a / ideal[i]!);
     const phoneForm = form.path !== 'website';
+    const [pairsLow, pairsHigh] = medianRange(pairs);
     console.log(`  ${form.name}`);
     console.log(`    app:                 ${fmt(app)}`);
     console.log(`    ideal page:          ${fmt(ideal)}`);
-    console.log(`    ratio:               ${(median(app) / idealMedian).toFixed(2)}   (median of pairs ${median(pairs).toFixed(2)}; `
-      + `aim <= ${form.aim})`);
-    console.log(`    worst run:           ${(Math.max(...app) / idealMedian).toFixed(2)} times the ideal page's median`
-      + `${phoneForm ? `   (aim: no run above ${WORST_RUN_AIM})` : ''}`);
+    console.log(`    ratio:               ${median(pairs).toFixed(2)} [${pairsLow.toFixed(2)} to ${pairsHigh.toFixed(2)}]   `
+      + `(the median of the rounds' ratios [its 95% interval]; aim <= ${form.aim}; ratio of the medians ${(median(app) / idealMedian).toFixed(2)})`);
+    const slow = app.filter((a) => a > SLOW_RUN * idealMedian).length;
+    console.log(`    slow runs:           ${slow} of ${app.length}   (above ${SLOW_RUN} times the ideal page's median`
+      + `${form.path === 'capacitor' ? `; aim at most ${SLOW_RUNS_AIM[form.rate]} of 21` : ''}); worst `
+      + `${(Math.max(...app) / idealMedian).toFixed(2)} times it`);
     // What the machine's own unevenness does to a page that does next to nothing, for the worst run beside it.
-    console.log(`    ideal's worst run:   ${(Math.max(...ideal) / idealMedian).toFixed(2)} times its own median`);
+    console.log(`    ideal's slow runs:   ${ideal.filter((i) => i > SLOW_RUN * idealMedian).length} of ${ideal.length}; `
+      + `worst ${(Math.max(...ideal) / idealMedian).toFixed(2)} times its own median`);
     const own = runs.map((r) => r.ownMs);
     // A frame or more between the two: the drawing was on show first.
     const drawn = runs.filter((r) => r.ownMs - r.shownMs > 8).length;
     console.log(`    app's own home:      ${fmt(own)}   (the starter's drawing came first in ${drawn} of ${own.length} runs)`);
     const ready = runs.map((r) => r.readyMs);
-    console.log(`    ready for input:     ${fmt(ready)}   (${(median(ready) / idealMedian).toFixed(2)} times the ideal page's title`
-      + `${phoneForm && form.rate === 4 ? `; aim <= ${READY_AIM}` : ''})`);
+    const readyPairs = ready.map((r, i) => r / ideal[i]!);
+    const [readyLow, readyHigh] = medianRange(readyPairs);
+    console.log(`    ready for input:     ${fmt(ready)}   (${median(readyPairs).toFixed(2)} [${readyLow.toFixed(2)} to `
+      + `${readyHigh.toFixed(2)}] times the ideal page's title, round by round${phoneForm ? `; aim <= ${READY_AIM}` : ''})`);
+    const splash = runs.map((r) => r.splashMs).filter((ms) => ms >= 0);
+    if (splash.length > 0) console.log(`    splash hidden:       ${fmt(splash)}   (the ready sequence's SplashScreen.hide call: on a phone the native splash covers the page until then)`);
     const otherRuns = starts[againstKey(form)] ?? [];
     if (otherRuns.length > 0) {
       const other = otherRuns.map((r) => r.shownMs);
       const rounds = app.map((a, i) => a / other[i]!);
       console.log(`    against ${AGAINST}:`);
       console.log(`      app:               ${fmt(other)}`);
-      console.log(`      ratio:             ${(median(other) / idealMedian).toFixed(2)}   (median of pairs `
-        + `${median(other.map((o, i) => o / ideal[i]!)).toFixed(2)})`);
+      const otherPairs = other.map((o, i) => o / ideal[i]!);
+      const [otherLow, otherHigh] = medianRange(otherPairs);
+      console.log(`      ratio:             ${median(otherPairs).toFixed(2)} [${otherLow.toFixed(2)} to ${otherHigh.toFixed(2)}]; `
+        + `slow runs ${other.filter((o) => o > SLOW_RUN * idealMedian).length} of ${other.length}`);
       console.log(`      ready for input:   ${fmt(otherRuns.map((r) => r.readyMs))}`);
       const [low, high] = medianRange(rounds);
       console.log(`      this build's title against it, round by round: median ${median(rounds).toFixed(2)} `
@@ -417,6 +451,13 @@ async function report(files: Builds, starts: StartRuns,
       console.log(`    longest main-thread task before the title: ${task ? `${task.ms.toFixed(0)} ms (${task.what}, `
         + `ended ${task.endsBeforeMarkMs.toFixed(0)} ms before the title)` : 'not seen'}`);
     }
+  }
+
+  for (const form of FORMS.filter(listed)) {
+    const runs = starts[form.key] ?? [];
+    console.log(`  requests leave, ${form.name} (median ms after navigation began, and when answered; title at `
+      + `${median(runs.map((r) => r.shownMs)).toFixed(0)} ms${form.path === 'capacitor' ? '; native: plugin calls through the bridge' : ''}):`);
+    for (const line of requestTable(runs)) console.log(line);
   }
 
   if (ONLY_FORMS || AGAINST) return;
@@ -436,13 +477,6 @@ async function report(files: Builds, starts: StartRuns,
   const phoneEntry = /src="\.(\/assets\/index-[\w-]+\.js)"/.exec(files.phone.get('/index.html')?.body.toString() ?? '')?.[1];
   const phoneBytes = phoneEntry ? gzipSync(files.phone.get(phoneEntry)?.body ?? Buffer.alloc(0)).byteLength : 0;
   console.log(`  phone package's entry JS, gzip: ${kb(phoneBytes)} (with the phone platform)`);
-
-  for (const form of FORMS.filter(listed)) {
-    const runs = starts[form.key] ?? [];
-    console.log(`  requests leave, ${form.name} (median ms after navigation began, and when answered; title at `
-      + `${median(runs.map((r) => r.shownMs)).toFixed(0)} ms${form.path === 'capacitor' ? '; native: plugin calls through the bridge' : ''}):`);
-    for (const line of requestTable(runs)) console.log(line);
-  }
 
   if (later.length === 0) return;
   const articles = later.map((l) => l.article);
@@ -621,6 +655,12 @@ async function main(): Promise<void> {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run',
       '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
+    if (TIMELINE) {
+      const form = ALL_FORMS.find((f) => f.key === TIMELINE);
+      if (!form) throw new Error(`BENCH_TIMELINE names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
+      await timelineRun(browser, files, form);
+      return;
+    }
     if (PROFILE) {
       const form = ALL_FORMS.find((f) => f.key === PROFILE);
       if (!form) throw new Error(`BENCH_PROFILE names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);

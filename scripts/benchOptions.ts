@@ -2,11 +2,12 @@
 
 /** Each setting: its variable, what it takes, and what it does. */
 export const BENCH_SETTINGS: ReadonlyArray<{ name: string; value: string; what: string }> = [
-  { name: 'BENCH_RUNS', value: 'N', what: 'start-up runs of each form (9 unless told; the figures want at least 9)' },
+  { name: 'BENCH_RUNS', value: 'N', what: 'start-up rounds (21 unless told; a figure wants at least 21)' },
   { name: 'BENCH_LATER_RUNS', value: 'N', what: 'runs of the figures after start-up (as many as BENCH_RUNS unless told; 0 leaves them out)' },
   { name: 'BENCH_FORMS', value: 'KEYS', what: 'those forms\' start-up runs alone: simulated-4, capacitor-4, simulated-6, capacitor-6, website-4' },
   { name: 'BENCH_AGAINST', value: 'REVISION', what: 'that git revision\'s build beside this one in every round, start-up runs only' },
   { name: 'BENCH_PROFILE', value: 'KEY', what: 'one start of that form under the CPU profiler, and where its time went' },
+  { name: 'BENCH_TIMELINE', value: 'KEY', what: 'one start of that form under the tracer: its tasks, marks and home answers until ready for input' },
   { name: 'BENCH_ONLY', value: 'hostile', what: 'the hostile answers\' section alone' },
   { name: 'BENCH_TASKS', value: '1', what: 'lists the main-thread tasks before the title' },
   { name: 'BENCH_DPR', value: 'N', what: 'device pixels per layout pixel of the phone (1 unless told)' },

@@ -44,10 +44,14 @@ export function titleWatch(kind: 'app' | 'ideal'): string {
         console.debug(${JSON.stringify(SHOWN_MESSAGE)}, performance.now());
       }
       if (first && own()) {
+        performance.mark(${JSON.stringify(OWN_SHOWN_MESSAGE)});
         console.debug(${JSON.stringify(OWN_SHOWN_MESSAGE)}, performance.now());
         // Posted in the frame that saw it: the task runs once the main thread is free to take a tap.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => console.debug(${JSON.stringify(READY_MESSAGE)}, performance.now());
+        channel.port1.onmessage = () => {
+          performance.mark(${JSON.stringify(READY_MESSAGE)});
+          console.debug(${JSON.stringify(READY_MESSAGE)}, performance.now());
+        };
         channel.port2.postMessage(0);
         return;
       }

@@ -70,3 +70,33 @@ export function tasksBefore(trace: Buffer, mark: string, minMs = 5): string[] {
       return `${((task.ts - at.ts) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${pieces.join(', ')}`;
     });
 }
+
+/**
+ * One start's main thread from navigation to the last of `marks`: each task of `minMs` or more (ms after
+ * navigation, length, main pieces), the page's marks and when the answers whose address matches `answer`
+ * were in, in the order they came.
+ */
+export function timeline(trace: Buffer, marks: readonly string[], answer: RegExp, minMs = 2): string[] {
+  const { events } = readTrace(trace, marks[0]!);
+  const marked = events.filter((e) => e.ph !== 'M' && (marks.includes(e.name) || e.name.startsWith('vesk:')));
+  const first = marked[0];
+  if (!first) return ['  no mark in the trace'];
+  const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === first.pid)?.ts ?? 0;
+  const until = Math.max(...marked.map((e) => e.ts)) + 20_000;
+  const onThread = events.filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === 'X');
+  const sent = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args?.data?.requestId, e.args?.data?.url ?? '']));
+  const at = (ts: number): string => ((ts - navigation) / 1000).toFixed(0).padStart(6);
+  const rows: Array<[number, string]> = [];
+  for (const task of onThread.filter((e) => e.name === 'RunTask' && e.ts <= until && (e.dur ?? 0) >= minMs * 1000)) {
+    const end = task.ts + (task.dur ?? 0);
+    const pieces = onThread.filter((e) => PIECES.has(e.name) && e.ts >= task.ts && e.ts < end)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
+      .map((p) => `${p.name}${shortUrl(p.args?.data?.url)} ${((p.dur ?? 0) / 1000).toFixed(0)}`);
+    rows.push([task.ts, `${at(task.ts)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${pieces.join(', ')}`]);
+  }
+  for (const e of marked) rows.push([e.ts, `${at(e.ts)} ms  mark ${e.name}`]);
+  for (const e of events.filter((x) => x.name === 'ResourceFinish' && answer.test(sent.get(x.args?.data?.requestId) ?? ''))) {
+    rows.push([e.ts, `${at(e.ts)} ms  answer in ${shortUrl(sent.get(e.args?.data?.requestId)).trim()}`]);
+  }
+  return rows.sort((a, b) => a[0] - b[0]).map(([, line]) => `    ${line}`);
+}

@@ -16,12 +16,15 @@ import '../styles/base.css';
 const WARM_SCREENS_DELAY_MS = 2000;
 
 async function start(): Promise<void> {
+  // The start's steps are marked for the bench's timeline (`BENCH_TIMELINE`).
+  performance.mark('vesk:start');
   // On the phone the stored settings are read from the phone's preferences before anything mounts;
   // the phone build takes the built-in deployment values only.
   const platform = await startPlatform({
     pushAppId: BUILT_IN.PUSH_APP_ID,
     analyticsTrackerId: BUILT_IN.ANALYTICS_TRACKER_ID,
   });
+  performance.mark('vesk:platform');
   // A drawing of home already in shows before the mount takes the main thread.
   await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.
@@ -32,7 +35,9 @@ async function start(): Promise<void> {
   const router = createScreenRouter();
   installRouter(router);
   installStarter(document, router);
+  performance.mark('vesk:mount');
   createApp(App).use(router).mount('#app');
+  performance.mark('vesk:mounted');
   setTimeout(warmScreens, WARM_SCREENS_DELAY_MS);
 }
 
