@@ -1,13 +1,39 @@
 // The starter's drawing, when it is in by the time the app is ready to mount, gets its frame first: the
 // app's mount is one long task on a slow phone, and a drawing made just before it would otherwise wait
-// for its end to show. The app never waits for the starter's answers themselves: while they are on their
-// way it mounts, takes the starter's requests over and draws home from them itself, which comes sooner
-// than a drawing made after the answers and a mount after that.
+// for its end to show. Where the app comes up late (the phone, whose platform reads its preferences
+// through the native bridge first), a mount started while the starter's answers are landing would hold
+// them up behind it; there the mount waits for them, within a bound, so that the drawing shows them.
 import { afterPaint } from '../core/afterPaint';
-import { starterPaintIn } from './inlineStarter';
+import { starterPaintIn, starterRequestsOnTheirWay } from './inlineStarter';
+
+/** The longest the mount waits for the starter's answers, counted from their sending. */
+export const ANSWERS_WAIT_MS = 1000;
 
 /** Settles after the frame that paints the starter's drawing when it is in the document; at once when not. */
 export function drawingShown(win: Window): Promise<void> {
   if (!starterPaintIn(win.document)) return Promise.resolve();
   return new Promise<void>((done) => { afterPaint(done); });
+}
+
+/**
+ * Settles once the starter's requests still on their way have all answered or failed (and the drawer has
+ * had its turn with them), or once `ANSWERS_WAIT_MS` has passed since they were sent; at once when none is
+ * on its way.
+ */
+export function starterAnswersIn(win: Window): Promise<void> {
+  const sent = starterRequestsOnTheirWay(win);
+  if (sent.length === 0 || starterPaintIn(win.document)) return Promise.resolve();
+  const left = ANSWERS_WAIT_MS - (Date.now() - Math.min(...sent.map((r) => r.sentAt)));
+  if (left <= 0) return Promise.resolve();
+  return new Promise<void>((done) => {
+    const timer = setTimeout(done, left);
+    const settled = sent.map((r) => r.response.then(() => undefined, () => undefined));
+    void Promise.all(settled).then(() => {
+      // The drawer is handed the bodies in a later step of the same answers: a task later it has drawn.
+      setTimeout(() => {
+        clearTimeout(timer);
+        done();
+      }, 0);
+    });
+  });
 }

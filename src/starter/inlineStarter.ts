@@ -177,6 +177,12 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
   }
 }
 
+/** The starter's requests while nobody has taken them, without taking them (none on a page without a starter). */
+export function starterRequestsOnTheirWay(win: Window): StarterRequest[] {
+  const sent = (win as unknown as Record<string, unknown>)[STARTER_GLOBAL];
+  return Array.isArray(sent) ? (sent as StarterRequest[]) : [];
+}
+
 /** The starter's requests, handed out once: later calls, and pages without a starter, get none. */
 export function claimStarterRequests(): StarterRequest[] {
   if (typeof window === 'undefined') return [];

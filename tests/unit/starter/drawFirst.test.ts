@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawingShown } from '../../../src/starter/drawFirst';
-import { STARTER_PAINT_ID } from '../../../src/starter/inlineStarter';
+import { ANSWERS_WAIT_MS, drawingShown, starterAnswersIn } from '../../../src/starter/drawFirst';
+import { STARTER_GLOBAL, STARTER_PAINT_ID, type StarterRequest } from '../../../src/starter/inlineStarter';
 
 // The app's mount waits for the frame that paints a drawing already made, and for nothing else.
 
@@ -34,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  delete (window as unknown as Record<string, unknown>)[STARTER_GLOBAL];
   vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
@@ -61,6 +62,54 @@ describe('the app mounts after the starter\'s drawing has shown', () => {
     document.body.append(drawing());
     const wait = drawingShown(window);
     await vi.advanceTimersByTimeAsync(300);
+    expect(await started(wait)).toBe(true);
+  });
+});
+
+/** Starter requests sent `ago` ms before now, each answered (or failed) when its own function is called. */
+function starterRequests(count: number, ago = 0): Array<{ answer: () => void; fail: () => void }> {
+  const out: Array<{ answer: () => void; fail: () => void }> = [];
+  const sent: StarterRequest[] = Array.from({ length: count }, () => {
+    let answer = (): void => undefined;
+    let fail = (): void => undefined;
+    const response = new Promise<Response>((ok, no) => {
+      answer = () => ok(new Response('{}'));
+      fail = () => no(new Error('failed'));
+    });
+    response.catch(() => undefined);
+    out.push({ answer, fail });
+    return { url: 'x', response, abort: new AbortController(), timer: setTimeout(() => undefined, 0), sentAt: Date.now() - ago };
+  });
+  (window as unknown as Record<string, unknown>)[STARTER_GLOBAL] = sent;
+  return out;
+}
+
+describe('the phone\'s mount waits for the starter\'s answers on their way', () => {
+  it.each([
+    ['none was sent', () => undefined],
+    ['the drawing is in already', () => { starterRequests(3); document.body.append(drawing()); }],
+    ['they were sent longer ago than the bound', () => { starterRequests(3, ANSWERS_WAIT_MS); }],
+  ])('not at all when %s', async (_case, arrange) => {
+    arrange();
+    expect(await started(starterAnswersIn(window))).toBe(true);
+  });
+
+  it('until every one has answered or failed, and the drawer has had its turn', async () => {
+    const [a, b, c] = starterRequests(3);
+    const wait = starterAnswersIn(window);
+    a!.answer();
+    b!.fail();
+    expect(await started(wait)).toBe(false);
+    c!.answer();
+    expect(await started(wait)).toBe(true);
+  });
+
+  it('no longer than the bound, counted from their sending', async () => {
+    starterRequests(3, 400);
+    const wait = starterAnswersIn(window);
+    await vi.advanceTimersByTimeAsync(ANSWERS_WAIT_MS - 400 - 1);
+    expect(await started(wait)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(await started(wait)).toBe(true);
   });
 });
