@@ -240,16 +240,23 @@ async function tracedStart(browser: Browser, files: Builds, path: Path, rate: Ra
   return trace;
 }
 
-/** One start of a form's app under the tracer and the CPU profiler: its tasks and where their time went. */
+/** One start of a form's app under the tracer and the CPU profiler, until ready for input: its tasks and where their time went. */
 async function profileRun(browser: Browser, files: Builds, form: Form): Promise<void> {
-  const trace = await tracedStart(browser, files, form.path, form.rate, PROFILE_CATEGORIES);
+  let traced: Page | null = null;
+  const { context, ready } = await openPage(browser, files, form.path, 'app', form.rate, async (page) => {
+    traced = page;
+    await browser.startTracing(page, { categories: PROFILE_CATEGORIES });
+  });
+  await within(ready, 60_000, 'the app never took input');
+  const trace = traced ? await browser.stopTracing() : null;
+  await context.close();
   if (!trace) return;
   const buildDir = form.path === 'capacitor' ? files.dirs.phone : files.dirs.web;
   console.log(`Where the main thread's time went on the way to the first title, ${form.name}, one start under the `
     + 'profiler (which slows it: set the stretches side by side, not against the figures)');
   console.log('  tasks of 2 ms or more (ms before the title, length, main pieces):');
   for (const line of tasksBefore(trace, SHOWN_MESSAGE, 2)) console.log(`    ${line}`);
-  for (const line of profileReport(trace, SHOWN_MESSAGE, /\/mirrorsearch\?/, buildDir)) console.log(line);
+  for (const line of profileReport(trace, [SHOWN_MESSAGE, OWN_SHOWN_MESSAGE, READY_MESSAGE], /\/mirrorsearch\?/, buildDir)) console.log(line);
 }
 
 /** `BENCH_TIMELINE=capacitor-6`: one start of that form under the tracer, its main thread until ready for input. */

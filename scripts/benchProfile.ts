@@ -61,8 +61,8 @@ function samplesOf(events: ProfileEvent[], pid: number): Array<[number, ProfileN
  * they call). Samples outside any script show as V8's own names: "(program)" is the browser's work
  * (style, layout, parsing), "(garbage collector)", "(idle)".
  */
-export function profileReport(trace: Buffer, mark: string, answer: RegExp, buildDir: string, top = 12): string[] {
-  const { events, at } = readTrace<ProfileEvent>(trace, mark);
+export function profileReport(trace: Buffer, marks: readonly string[], answer: RegExp, buildDir: string, top = 12): string[] {
+  const { events, at } = readTrace<ProfileEvent>(trace, marks[0]!);
   if (!at) return ['  no title in the trace'];
   const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === at.pid)?.ts ?? 0;
   const sent = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args?.data?.requestId, e.args?.data?.url ?? '']));
@@ -75,6 +75,14 @@ export function profileReport(trace: Buffer, mark: string, answer: RegExp, build
     ['first to last home answer', first, last],
     ['last home answer to the title', last, at.ts],
   ];
+  // Later marks (the app's own home, ready for input): a stretch up to each.
+  let from = at.ts;
+  for (const mark of marks.slice(1)) {
+    const later = events.find((e) => e.name === mark && e.ph !== 'M' && e.ts >= from);
+    if (!later) continue;
+    stretches.push([`to ${mark}`, from, later.ts]);
+    from = later.ts;
+  }
   const mapFor = sourceMaps(buildDir);
   const samples = samplesOf(events, at.pid);
   const ms = (us: number): string => (us / 1000).toFixed(1);

@@ -61,7 +61,9 @@ export function homeStarter(): Plugin {
         // The dev server brings the stylesheets with the app's modules: nothing could draw before them.
         if (ctx.server) return started;
         const drawer = await starterDrawerScript();
-        return started.replace(bodyEnd, () => `  <script>${drawer}</script>\n  ${bodyEnd}`);
+        // Compiled whole as it is read: the drawer is called once the answers are in, when every
+        // millisecond counts, and the page reads it while it waits for the network anyway.
+        return started.replace(bodyEnd, () => `  <script>//# allFunctionsCalledOnLoad\n${drawer}</script>\n  ${bodyEnd}`);
       },
     },
   };
