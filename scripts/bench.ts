@@ -13,7 +13,7 @@
 //                             them, from scripts/benchOptions.ts)
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { Server } from 'node:http';
-import { mkdtempSync, readFileSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -273,6 +273,7 @@ async function timelineRun(browser: Browser, files: Builds, form: Form): Promise
   const trace = traced ? await browser.stopTracing() : null;
   await context.close();
   if (!trace) return;
+  if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, trace);
   console.log(`One start of the ${form.name} under the tracer, in ms after navigation began (tasks of 2 ms or more):`);
   for (const line of timeline(trace, [SHOWN_MESSAGE, OWN_SHOWN_MESSAGE, READY_MESSAGE], /\/mirrorsearch\?/)) console.log(line);
 }

@@ -8,6 +8,7 @@ export const BENCH_SETTINGS: ReadonlyArray<{ name: string; value: string; what: 
   { name: 'BENCH_AGAINST', value: 'REVISION', what: 'that git revision\'s build beside this one in every round, start-up runs only' },
   { name: 'BENCH_PROFILE', value: 'KEY', what: 'one start of that form under the CPU profiler, and where its time went' },
   { name: 'BENCH_TIMELINE', value: 'KEY', what: 'one start of that form under the tracer: its tasks, marks and home answers until ready for input' },
+  { name: 'BENCH_TRACE_OUT', value: 'FILE', what: 'with BENCH_TIMELINE: the trace written to that file (Chromium\'s trace format, for a trace viewer)' },
   { name: 'BENCH_ONLY', value: 'hostile', what: 'the hostile answers\' section alone' },
   { name: 'BENCH_TASKS', value: '1', what: 'lists the main-thread tasks before the title' },
   { name: 'BENCH_DPR', value: 'N', what: 'device pixels per layout pixel of the phone (1 unless told)' },
