@@ -432,7 +432,14 @@ async function report(files: Builds, starts: StartRuns,
     console.log(`    ready for input:     ${fmt(ready)}   (${median(readyPairs).toFixed(2)} [${readyLow.toFixed(2)} to `
       + `${readyHigh.toFixed(2)}] times the ideal page's title, round by round${phoneForm ? `; aim <= ${READY_AIM}` : ''})`);
     const splash = runs.map((r) => r.splashMs).filter((ms) => ms >= 0);
-    if (splash.length > 0) console.log(`    splash hidden:       ${fmt(splash)}   (the ready sequence's SplashScreen.hide call: on a phone the native splash covers the page until then)`);
+    if (splash.length === runs.length && splash.length > 0) {
+      console.log(`    splash hidden:       ${fmt(splash)}   (the ready sequence's SplashScreen.hide call: on a phone the native splash covers the page until then)`);
+      // What a reader of the phone sees first: the title, once the splash is gone (the ideal page would hide it at its title).
+      const seen = runs.map((r, i) => Math.max(r.shownMs, r.splashMs) / ideal[i]!);
+      const [seenLow, seenHigh] = medianRange(seen);
+      console.log(`    title seen:          ${median(seen).toFixed(2)} [${seenLow.toFixed(2)} to ${seenHigh.toFixed(2)}] times the ideal page's title, `
+        + 'round by round (the later of the title and the splash\'s hiding)');
+    }
     const otherRuns = starts[againstKey(form)] ?? [];
     if (otherRuns.length > 0) {
       const other = otherRuns.map((r) => r.shownMs);

@@ -25,16 +25,17 @@ async function start(): Promise<void> {
     analyticsTrackerId: BUILT_IN.ANALYTICS_TRACKER_ID,
   });
   performance.mark('vesk:platform');
+  loadSettings(platform.persistence);
+  narrowContentPolicy();
+  // The ready sequence does not wait for the drawing: on the phone it hides the native splash, which
+  // covers the page until then, and its plugin calls go out one after another.
+  launch();
   // The phone comes up late: its mount waits for the starter's answers on their way, so they are drawn at once.
   if (platform.kind === 'phone') await starterAnswersIn(window);
-  // A drawing of home already in shows before the app's own work takes the main thread.
+  // A drawing of home already in shows before the mount takes the main thread.
   await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.
   windowWidth();
-  loadSettings(platform.persistence);
-  narrowContentPolicy();
-  // The ready sequence (on the phone, the splash's hiding: the drawing is on show by then) does not wait for the mount.
-  launch();
   const router = createScreenRouter();
   installRouter(router);
   installStarter(document, router);
