@@ -1,6 +1,6 @@
 // The home screen: the three category blocks, the gallery strips, the service tiles and the
 // newsflash ticker, with the decision taken on every entry of whether to fetch them.
-import { shallowReactive } from 'vue';
+import { reactive } from 'vue';
 import type { GenericItem, NewsItem, NewsPage } from '../../content/records';
 import {
   category_json_all_kind_new, category_json_all_news_alert, category_json_gallery_image,
@@ -87,9 +87,7 @@ export const HELD_REQUESTS_LIMIT_MS = 2000;
 
 /** One home screen: its own state and operations; application-wide flags and copies live in appState. */
 export function createHomeScreen() {
-  // Shallow: every field is replaced whole, never changed in place, so the records on show are read
-  // without a proxy around each item (the first build of home is the start's longest Vue work).
-  const state = shallowReactive<HomeState>(initialState());
+  const state = reactive<HomeState>(initialState());
   const loads = createScreenLoads();
   // The blocks of the current load that have answered (a copy or afresh) or failed, and those counted
   // towards the page's three.
