@@ -61,9 +61,7 @@ export function homeStarter(): Plugin {
         // The dev server brings the stylesheets with the app's modules: nothing could draw before them.
         if (ctx.server) return started;
         const drawer = await starterDrawerScript();
-        // Compiled whole as it is read: the drawer is called once the answers are in, when every
-        // millisecond counts, and the page reads it while it waits for the network anyway.
-        return started.replace(bodyEnd, () => `  <script>//# allFunctionsCalledOnLoad\n${drawer}</script>\n  ${bodyEnd}`);
+        return started.replace(bodyEnd, () => `  <script>${drawer}</script>\n  ${bodyEnd}`);
       },
     },
   };
