@@ -26,7 +26,7 @@ import { benchBodies } from './benchBodies';
 import { answerInsideBrowser, appFiles, serveOverLink, type AppFiles } from './benchServe';
 import {
   ARM_ARTICLE_OPEN, ARTICLE_MESSAGE, FRAMES_START, FRAMES_STOP, idealPage, READY_MESSAGE, REQUEST_STARTS, roundTrip,
-  SCROLL_THROUGH_HOME, OWN_SHOWN_MESSAGE, SHOWN_MESSAGE, TICKER_FRAME_RATE, titleWatch,
+  SCROLL_THROUGH_HOME, OWN_SHOWN_MESSAGE, SHOWN_MESSAGE, START_STEPS, TICKER_FRAME_RATE, titleWatch,
 } from './benchPage';
 import { capacitorPhone, checkPhonePlatform, nativeTimes } from './benchPhone';
 import { benchHostile } from './benchHostile';
@@ -100,8 +100,11 @@ const idealKey = (form: Form): string => `ideal-${form.path}-${form.rate}`;
 const listed = (form: Form): boolean => form.rate === 4;
 
 interface Request { url: string; start: number; end: number; initiator: string }
-/** One start: its first title, the app's own home, ready for input, the splash's hiding (-1: none) and its requests. */
-interface StartRun { shownMs: number; ownMs: number; readyMs: number; splashMs: number; requests: Request[] }
+/**
+ * One start: its first title, the app's own home, ready for input, the splash's hiding (-1: none), its
+ * requests, and how it went (the app's marks and when the home answers were in, for BENCH_DEBUG).
+ */
+interface StartRun { shownMs: number; ownMs: number; readyMs: number; splashMs: number; requests: Request[]; steps: string }
 
 const fmt = (xs: number[], unit = 'ms', digits = 0): string =>
   `median ${median(xs).toFixed(digits)} ${unit} (min ${Math.min(...xs).toFixed(digits)}, max ${Math.max(...xs).toFixed(digits)})`;
@@ -191,7 +194,8 @@ async function startRun(browser: Browser, files: Builds, form: Form, kind: Kind)
     if (listed(form)) requests.push(...native.map((n) => ({ url: n.label, ...n, initiator: 'native' })));
     // On a phone the native splash covers the page until the ready sequence hides it.
     const splashMs = native.find((n) => n.label === 'native SplashScreen.hide')?.start ?? -1;
-    return { shownMs, ownMs, readyMs, splashMs, requests };
+    const steps = process.env.BENCH_DEBUG ? String(await page.evaluate(START_STEPS)) : '';
+    return { shownMs, ownMs, readyMs, splashMs, requests, steps };
   } finally {
     await context.close();
   }
@@ -221,7 +225,7 @@ async function startRuns(browser: Browser, files: Builds, other: Builds | null =
       const run = await startRun(browser, against && other ? other : files, form, kind);
       const key = against ? againstKey(form) : kind === 'app' ? form.key : idealKey(form);
       (runs[key] ??= []).push(run);
-      line.push(`${key} ${run.shownMs.toFixed(0)}`);
+      line.push(`${key} ${run.shownMs.toFixed(0)}${run.steps ? ` (${run.steps})` : ''}`);
     }
     console.log(`run ${i + 1}: ${line.join(', ')} ms`);
   }

@@ -216,3 +216,12 @@ export const SCROLL_THROUGH_HOME = `(async () => {
   }
   screen.scrollTop = 0;
 })()`;
+
+/** The app's start, step by step: its marks and when each home answer was in (ms after navigation began). */
+export const START_STEPS = `(() => {
+  const marks = performance.getEntriesByType('mark').filter((m) => m.name.startsWith('vesk:') || m.name.startsWith('bench:'))
+    .map((m) => m.name.replace(/^(vesk|bench):/, '') + ' ' + m.startTime.toFixed(0));
+  const answers = performance.getEntriesByType('resource').filter((r) => r.name.includes('/mirrorsearch?'))
+    .map((r) => 'answer ' + r.responseEnd.toFixed(0));
+  return [...marks, ...answers].join(', ');
+})()`;

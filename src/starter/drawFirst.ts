@@ -1,8 +1,8 @@
 // The starter's drawing, when it is in by the time the app is ready to mount, gets its frame first: the
 // app's mount is one long task on a slow phone, and a drawing made just before it would otherwise wait
-// for its end to show. Where the app comes up late (the phone, whose platform reads its preferences
-// through the native bridge first), a mount started while the starter's answers are landing would hold
-// them up behind it; there the mount waits for them, within a bound, so that the drawing shows them.
+// for its end to show. A mount started while the starter's answers are still on their way would hold
+// them up behind it, and behind the frame of the screen without them: the mount waits for them instead,
+// within a bound, so that the drawing shows them at once and the app's home is built with them in hand.
 import { afterPaint } from '../core/afterPaint';
 import { starterPaintIn, starterRequestsOnTheirWay } from './inlineStarter';
 
