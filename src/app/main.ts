@@ -8,7 +8,7 @@ import { loadSettings } from '../core/settings';
 import { narrowContentPolicy } from '../core/contentPolicy';
 import { launch } from './startup';
 import { installStarter } from '../starter/install';
-import { drawingShown } from '../starter/drawFirst';
+import { drawingShown, starterAnswersIn } from '../starter/drawFirst';
 import { windowWidth } from '../platform/viewport';
 import '../styles/base.css';
 
@@ -30,6 +30,9 @@ async function start(): Promise<void> {
   // The ready sequence does not wait for the drawing: on the phone it hides the native splash, which
   // covers the page until then, and its plugin calls go out one after another.
   launch();
+  // The mount waits for the starter's answers on their way, so that they are drawn at once rather than
+  // held up behind it.
+  await starterAnswersIn(window);
   // A drawing of home already in shows before the mount takes the main thread.
   await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.

@@ -11,7 +11,6 @@ import { content_page_ahead, takeArticleAhead } from './articleAhead';
 import { removeStarterPaint } from './inlineStarter';
 import { installTapAhead } from './tapAhead';
 import { takeStarterRequest } from './takeover';
-import { drawingShown, starterAnswersIn } from './drawFirst';
 
 /** Home takes the starter's drawing away as it shows; should it not show by then, the drawing goes anyway. */
 export const STARTER_PAINT_LIMIT_MS = 3000;
@@ -32,15 +31,6 @@ export function installStarter(doc: Document, router: Router): void {
   // fetched and the screen is built, which then takes the request over.
   router.beforeEach((to) => {
     if (to.name === 'app.contentInfoScreen') content_page_ahead(String(to.params.contentInfoId ?? ''));
-  });
-  // The first screen waits for the starter's answers on their way while the frame mounts: they are drawn
-  // at once, rather than held up behind home's build, and home is then built with them in hand.
-  let first = true;
-  router.beforeEach(async () => {
-    if (!first) return;
-    first = false;
-    await starterAnswersIn(window);
-    await drawingShown(window);
   });
   // The starter drew home: any other first screen shows at once.
   router.afterEach((to) => {
