@@ -3,10 +3,7 @@
 // tap made on the drawing for the app.
 import { listenForDrawnTaps } from './drawnTaps';
 import { bringStarterDrawer } from './inlineStarter';
-import { paintStarterHome, warmStarterHome } from './paint';
+import { paintStarterHome } from './paint';
 
 listenForDrawnTaps(window);
 bringStarterDrawer(window, (bodies, lang) => paintStarterHome(window, bodies, lang));
-// The drawing is made once, unseen, while the page waits for the network: the real one, when the
-// answers come, then runs compiled code.
-setTimeout(() => warmStarterHome(document), 0);

@@ -135,22 +135,3 @@ export function paintStarterHome(win: Window, bodies: readonly unknown[], lang: 
   doc.documentElement.setAttribute('dir', lang === 'en' ? 'ltr' : 'rtl');
   app.after(starterHome(doc, bodies, lang));
 }
-
-/** A page of three items as the server sends them: what the drawing is first made of, unseen. */
-const SAMPLE_PAGE = {
-  items: [1, 2, 3].map((id) => ({
-    id, title: 'x', subTitle: 'x', publicationDate: 0, authorName: 'x', imageLink: '', media: [{ videoUrl: '' }],
-  })),
-};
-
-/**
- * Makes the drawing once from sample answers and throws it away, never attached, so that its code is
- * compiled before the real answers come. Nothing of it reaches the page.
- */
-export function warmStarterHome(doc: Document): void {
-  try {
-    starterHome(doc, [SAMPLE_PAGE, SAMPLE_PAGE, SAMPLE_PAGE], 'he');
-  } catch {
-    // Only the real drawing counts.
-  }
-}
