@@ -1,8 +1,8 @@
 // The starter's drawing, when it is in by the time the app is ready to mount, gets its frame first: the
 // app's mount is one long task on a slow phone, and a drawing made just before it would otherwise wait
-// for its end to show. A mount started while the starter's answers are landing would hold them up behind
-// it, and behind the frame of the screen without them: then the mount waits for them instead, within a
-// bound, so that the drawing shows them at once and the app's home is built with them in hand.
+// for its end to show. A mount started while the starter's answers are still on their way would hold
+// them up behind it, and behind the frame of the screen without them: the mount waits for them instead,
+// within a bound, so that the drawing shows them at once and the app's home is built with them in hand.
 import { afterPaint } from '../core/afterPaint';
 import { starterPaintIn, starterRequestsOnTheirWay } from './inlineStarter';
 
@@ -17,19 +17,15 @@ export function drawingShown(win: Window): Promise<void> {
 
 /**
  * Settles once the starter's requests still on their way have all answered or failed (and the drawer has
- * had its turn with them), or once `ANSWERS_WAIT_MS` has passed since they were sent. It waits only when
- * their answers have begun to come by the time the app is ready (what the network brought meanwhile
- * heard first): then the mount would hold them up. Answers not begun yet are likely far enough away for
- * the app to mount first and build home from them itself.
+ * had its turn with them), or once `ANSWERS_WAIT_MS` has passed since they were sent; at once when none is
+ * on its way.
  */
-export async function starterAnswersIn(win: Window): Promise<void> {
-  if (starterRequestsOnTheirWay(win).length === 0 || starterPaintIn(win.document)) return;
-  await new Promise<void>((heard) => { setTimeout(heard, 0); });
+export function starterAnswersIn(win: Window): Promise<void> {
   const sent = starterRequestsOnTheirWay(win);
-  if (!sent.some((r) => r.heard) || starterPaintIn(win.document)) return;
+  if (sent.length === 0 || starterPaintIn(win.document)) return Promise.resolve();
   const left = ANSWERS_WAIT_MS - (Date.now() - Math.min(...sent.map((r) => r.sentAt)));
-  if (left <= 0) return;
-  await new Promise<void>((done) => {
+  if (left <= 0) return Promise.resolve();
+  return new Promise<void>((done) => {
     const timer = setTimeout(done, left);
     const settled = sent.map((r) => r.response.then(() => undefined, () => undefined));
     void Promise.all(settled).then(() => {

@@ -33,8 +33,6 @@ export interface StarterRequest {
   abort: AbortController;
   timer: ReturnType<typeof setTimeout>;
   sentAt: number;
-  /** Its answer has begun to come (the status and headers are in). */
-  heard: boolean;
 }
 
 /** The name the build gives the starter's window property. */
@@ -156,12 +154,8 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       const url = stamps ? `${base}${path}&${config.stampParameter}=${stamp}` : `${base}${path}`;
       const abort = new AbortController();
       const timer = setTimeout(() => abort.abort(), config.timeLimitMs);
-      const request = { heard: false } as StarterRequest;
       const read = fetch(url, { ...config.init, signal: abort.signal })
-        .then(async (answer) => {
-          request.heard = true;
-          return { answer, bytes: answer.ok ? await readBody(answer) : null };
-        });
+        .then(async (answer) => ({ answer, bytes: answer.ok ? await readBody(answer) : null }));
       // A failed answer goes to the app as it came; a good one as the bytes read.
       const response = read.then(({ answer, bytes }) => (bytes
         ? new Response(bytes, { status: answer.status, statusText: answer.statusText }) : answer));
@@ -169,7 +163,7 @@ export function sendStarterRequests(win: Window, config: StarterConfig): void {
       response.catch(() => undefined);
       // Read for the drawer only while the app has not taken the requests over (null: nothing to draw).
       bodies.push(read.then(({ bytes }) => (bytes && untaken() ? JSON.parse(new TextDecoder().decode(bytes)) as unknown : null)));
-      return Object.assign(request, { url, response, abort, timer, sentAt: Date.now() });
+      return { url, response, abort, timer, sentAt: Date.now() };
     });
     w[config.globalName] = sent;
     void Promise.all(bodies).then((bodies) => {

@@ -66,13 +66,10 @@ describe('the app mounts after the starter\'s drawing has shown', () => {
   });
 });
 
-/**
- * Starter requests sent `ago` ms before now, each answered (or failed) when its own function is called;
- * `heard` marks those whose answers have begun to come.
- */
-function starterRequests(count: number, { ago = 0, heard = 1 } = {}): Array<{ answer: () => void; fail: () => void }> {
+/** Starter requests sent `ago` ms before now, each answered (or failed) when its own function is called. */
+function starterRequests(count: number, ago = 0): Array<{ answer: () => void; fail: () => void }> {
   const out: Array<{ answer: () => void; fail: () => void }> = [];
-  const sent: StarterRequest[] = Array.from({ length: count }, (_, i) => {
+  const sent: StarterRequest[] = Array.from({ length: count }, () => {
     let answer = (): void => undefined;
     let fail = (): void => undefined;
     const response = new Promise<Response>((ok, no) => {
@@ -81,21 +78,17 @@ function starterRequests(count: number, { ago = 0, heard = 1 } = {}): Array<{ an
     });
     response.catch(() => undefined);
     out.push({ answer, fail });
-    return {
-      url: 'x', response, abort: new AbortController(), timer: setTimeout(() => undefined, 0), sentAt: Date.now() - ago,
-      heard: i < heard,
-    };
+    return { url: 'x', response, abort: new AbortController(), timer: setTimeout(() => undefined, 0), sentAt: Date.now() - ago };
   });
   (window as unknown as Record<string, unknown>)[STARTER_GLOBAL] = sent;
   return out;
 }
 
-describe('the mount waits for the starter\'s answers that have begun to come', () => {
+describe('the phone\'s mount waits for the starter\'s answers on their way', () => {
   it.each([
     ['none was sent', () => undefined],
-    ['none has begun to come: the app builds home from them itself', () => { starterRequests(3, { heard: 0 }); }],
     ['the drawing is in already', () => { starterRequests(3); document.body.append(drawing()); }],
-    ['they were sent longer ago than the bound', () => { starterRequests(3, { ago: ANSWERS_WAIT_MS }); }],
+    ['they were sent longer ago than the bound', () => { starterRequests(3, ANSWERS_WAIT_MS); }],
   ])('not at all when %s', async (_case, arrange) => {
     arrange();
     expect(await started(starterAnswersIn(window))).toBe(true);
@@ -112,7 +105,7 @@ describe('the mount waits for the starter\'s answers that have begun to come', (
   });
 
   it('no longer than the bound, counted from their sending', async () => {
-    starterRequests(3, { ago: 400 });
+    starterRequests(3, 400);
     const wait = starterAnswersIn(window);
     await vi.advanceTimersByTimeAsync(ANSWERS_WAIT_MS - 400 - 1);
     expect(await started(wait)).toBe(false);
