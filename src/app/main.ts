@@ -10,6 +10,7 @@ import { launch } from './startup';
 import { installStarter } from '../starter/install';
 import { drawingShown, starterAnswersIn } from '../starter/drawFirst';
 import { windowWidth } from '../platform/viewport';
+import { useLanguage } from '../i18n/language';
 import '../styles/base.css';
 
 // After the first screen has had its time, the screens that home opens most are loaded ahead.
@@ -26,20 +27,23 @@ async function start(): Promise<void> {
   });
   performance.mark('vesk:platform');
   loadSettings(platform.persistence);
+  // The language is chosen (and on a first start stored) before the ready sequence's calls, as the frame would.
+  useLanguage(() => platform.deviceLanguage());
   narrowContentPolicy();
+  const router = createScreenRouter();
+  installRouter(router);
+  installStarter(document, router);
   // The ready sequence does not wait for the drawing: on the phone it hides the native splash, which
-  // covers the page until then, and its plugin calls go out one after another.
+  // covers the page until then, and its plugin calls go out one after another. What it opens (a tapped
+  // notification) goes through the router, installed above.
   launch();
-  // The mount waits for the starter's answers on their way, so that they are drawn at once rather than
-  // held up behind it.
-  await starterAnswersIn(window);
+  // Online, the mount waits for the starter's answers on their way, so that they are drawn at once rather
+  // than held up behind it; offline it shows the saved copies at once.
+  if (platform.isOnline()) await starterAnswersIn(window);
   // A drawing of home already in shows before the mount takes the main thread.
   await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.
   windowWidth();
-  const router = createScreenRouter();
-  installRouter(router);
-  installStarter(document, router);
   performance.mark('vesk:mount');
   createApp(App).use(router).mount('#app');
   performance.mark('vesk:mounted');
