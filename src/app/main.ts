@@ -10,7 +10,7 @@ import { launch } from './startup';
 import { installStarter } from '../starter/install';
 import { drawingShown, starterAnswersIn } from '../starter/drawFirst';
 import { windowWidth } from '../platform/viewport';
-import { useLanguage } from '../i18n/language';
+import { appLanguage, useLanguage } from '../i18n/language';
 import '../styles/base.css';
 
 // After the first screen has had its time, the screens that home opens most are loaded ahead.
@@ -37,9 +37,9 @@ async function start(): Promise<void> {
   // covers the page until then, and its plugin calls go out one after another. What it opens (a tapped
   // notification) goes through the router, installed above.
   launch();
-  // Online, the mount waits for the starter's answers on their way, so that they are drawn at once rather
-  // than held up behind it; offline it shows the saved copies at once.
-  if (platform.isOnline()) await starterAnswersIn(window);
+  // Online, the mount waits for the starter's answers on their way in its language, so that they are drawn
+  // at once rather than held up behind it; offline it shows the saved copies at once.
+  if (platform.isOnline()) await starterAnswersIn(window, appLanguage());
   // A drawing of home already in shows before the mount takes the main thread.
   await drawingShown(window);
   // The width is read while the page's layout is fresh, and kept until the window changes size.

@@ -18,11 +18,12 @@ export function drawingShown(win: Window): Promise<void> {
 /**
  * Settles once the starter's requests still on their way have all answered or failed (and the drawer has
  * had its turn with them), or once `ANSWERS_WAIT_MS` has passed since they were sent; at once when none is
- * on its way.
+ * on its way, or when they were sent in another language than the app's `lang` (the app cancels them).
  */
-export function starterAnswersIn(win: Window): Promise<void> {
+export function starterAnswersIn(win: Window, lang: string): Promise<void> {
   const sent = starterRequestsOnTheirWay(win);
   if (sent.length === 0 || starterPaintIn(win.document)) return Promise.resolve();
+  if (sent.some((r) => new URL(r.url, win.location.href).searchParams.get('lang') !== lang)) return Promise.resolve();
   const left = ANSWERS_WAIT_MS - (Date.now() - Math.min(...sent.map((r) => r.sentAt)));
   if (left <= 0) return Promise.resolve();
   return new Promise<void>((done) => {
