@@ -9,6 +9,15 @@ import { starterPaintIn, starterRequestsOnTheirWay } from './inlineStarter';
 /** The longest the mount waits for the starter's answers, counted from their sending. */
 export const ANSWERS_WAIT_MS = 1000;
 
+/** The language a starter request asks in; null for an address that does not read. */
+function languageOf(url: string, win: Window): string | null {
+  try {
+    return new URL(url, win.location.href).searchParams.get('lang');
+  } catch {
+    return null;
+  }
+}
+
 /** Settles after the frame that paints the starter's drawing when it is in the document; at once when not. */
 export function drawingShown(win: Window): Promise<void> {
   if (!starterPaintIn(win.document)) return Promise.resolve();
@@ -23,7 +32,7 @@ export function drawingShown(win: Window): Promise<void> {
 export function starterAnswersIn(win: Window, lang: string): Promise<void> {
   const sent = starterRequestsOnTheirWay(win);
   if (sent.length === 0 || starterPaintIn(win.document)) return Promise.resolve();
-  if (sent.some((r) => new URL(r.url, win.location.href).searchParams.get('lang') !== lang)) return Promise.resolve();
+  if (sent.some((r) => languageOf(r.url, win) !== lang)) return Promise.resolve();
   const left = ANSWERS_WAIT_MS - (Date.now() - Math.min(...sent.map((r) => r.sentAt)));
   if (left <= 0) return Promise.resolve();
   return new Promise<void>((done) => {

@@ -186,9 +186,9 @@ export function starterRequestsOnTheirWay(win: Window): StarterRequest[] {
 /** The starter's requests, handed out once: later calls, and pages without a starter, get none. */
 export function claimStarterRequests(): StarterRequest[] {
   if (typeof window === 'undefined') return [];
+  const sent = starterRequestsOnTheirWay(window);
   const w = window as unknown as Record<string, unknown>;
-  const sent = w[STARTER_GLOBAL];
   delete w[STARTER_GLOBAL];
   delete w[STARTER_DRAWER_GLOBAL];
-  return Array.isArray(sent) ? (sent as StarterRequest[]) : [];
+  return sent;
 }

@@ -67,7 +67,7 @@ describe('the app mounts after the starter\'s drawing has shown', () => {
 });
 
 /** Starter requests sent `ago` ms before now, each answered (or failed) when its own function is called. */
-function starterRequests(count: number, ago = 0, lang = 'he'): Array<{ answer: () => void; fail: () => void }> {
+function starterRequests(count: number, ago = 0, lang = 'he', url?: string): Array<{ answer: () => void; fail: () => void }> {
   const out: Array<{ answer: () => void; fail: () => void }> = [];
   const sent: StarterRequest[] = Array.from({ length: count }, () => {
     let answer = (): void => undefined;
@@ -78,7 +78,7 @@ function starterRequests(count: number, ago = 0, lang = 'he'): Array<{ answer: (
     });
     response.catch(() => undefined);
     out.push({ answer, fail });
-    return { url: `https://content.test/mirrorsearch?MainCategory=x&lang=${lang}`, response, abort: new AbortController(), timer: setTimeout(() => undefined, 0), sentAt: Date.now() - ago };
+    return { url: url ?? `https://content.test/mirrorsearch?MainCategory=x&lang=${lang}`, response, abort: new AbortController(), timer: setTimeout(() => undefined, 0), sentAt: Date.now() - ago };
   });
   (window as unknown as Record<string, unknown>)[STARTER_GLOBAL] = sent;
   return out;
@@ -90,6 +90,7 @@ describe('the phone\'s mount waits for the starter\'s answers on their way', () 
     ['the drawing is in already', () => { starterRequests(3); document.body.append(drawing()); }],
     ['they were sent longer ago than the bound', () => { starterRequests(3, ANSWERS_WAIT_MS); }],
     ['they were sent in another language than the app\'s', () => { starterRequests(3, 0, 'en'); }],
+    ['their address does not read', () => { starterRequests(3, 0, 'he', 'http://[bad?lang=he'); }],
   ])('not at all when %s', async (_case, arrange) => {
     arrange();
     expect(await started(starterAnswersIn(window, 'he'))).toBe(true);
