@@ -72,6 +72,12 @@ const ALL_FORMS: Form[] = [
   { key: 'capacitor-6', path: 'capacitor', rate: 6, name: 'phone form, Capacitor path, CPU 6x', aim: 1.15 },
   { key: 'website-4', path: 'website', rate: 4, name: 'website form (gzip build over the link), CPU 4x', aim: 1.15 },
 ];
+/** The form a setting names by its key. */
+function formNamed(key: string, setting: string): Form {
+  const form = ALL_FORMS.find((f) => f.key === key);
+  if (!form) throw new Error(`${setting} names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
+  return form;
+}
 /** `BENCH_FORMS=simulated-6,capacitor-6`: those forms' start-up runs alone, for comparing two changes quickly. */
 const ONLY_FORMS = process.env.BENCH_FORMS?.split(',').map((key) => key.trim()).filter(Boolean) ?? null;
 /**
@@ -232,13 +238,21 @@ async function startRuns(browser: Browser, files: Builds, other: Builds | null =
   return runs;
 }
 
-/** One start of the app on a path at a CPU rate, traced from before it opens until its title shows. */
-async function tracedStart(browser: Browser, files: Builds, path: Path, rate: Rate, categories: string[]): Promise<Buffer | null> {
+/** The marks a start passes: its first title, the app's own home, ready for input. */
+const START_MARKS = [SHOWN_MESSAGE, OWN_SHOWN_MESSAGE, READY_MESSAGE];
+
+/**
+ * One start of the app on a path at a CPU rate, traced from before it opens until its title shows, or,
+ * with `untilReady`, until the app's own home takes input.
+ */
+async function tracedStart(browser: Browser, files: Builds, path: Path, rate: Rate, categories: string[],
+  untilReady = false): Promise<Buffer | null> {
   let traced: Page | null = null;
-  const { context } = await openPage(browser, files, path, 'app', rate, async (page) => {
+  const { context, ready } = await openPage(browser, files, path, 'app', rate, async (page) => {
     traced = page;
     await browser.startTracing(page, { categories });
   });
+  if (untilReady) await within(ready, 60_000, `the app's own home never took input on the ${path} path`);
   const trace = traced ? await browser.stopTracing() : null;
   await context.close();
   return trace;
@@ -246,21 +260,14 @@ async function tracedStart(browser: Browser, files: Builds, path: Path, rate: Ra
 
 /** One start of a form's app under the tracer and the CPU profiler, until ready for input: its tasks and where their time went. */
 async function profileRun(browser: Browser, files: Builds, form: Form): Promise<void> {
-  let traced: Page | null = null;
-  const { context, ready } = await openPage(browser, files, form.path, 'app', form.rate, async (page) => {
-    traced = page;
-    await browser.startTracing(page, { categories: PROFILE_CATEGORIES });
-  });
-  await within(ready, 60_000, 'the app never took input');
-  const trace = traced ? await browser.stopTracing() : null;
-  await context.close();
+  const trace = await tracedStart(browser, files, form.path, form.rate, PROFILE_CATEGORIES, true);
   if (!trace) return;
   const buildDir = form.path === 'capacitor' ? files.dirs.phone : files.dirs.web;
   console.log(`Where the main thread's time went on the way to the first title, ${form.name}, one start under the `
     + 'profiler (which slows it: set the stretches side by side, not against the figures)');
   console.log('  tasks of 2 ms or more (ms before the title, length, main pieces):');
   for (const line of tasksBefore(trace, SHOWN_MESSAGE, 2)) console.log(`    ${line}`);
-  for (const line of profileReport(trace, [SHOWN_MESSAGE, OWN_SHOWN_MESSAGE, READY_MESSAGE], /\/mirrorsearch\?/, buildDir)) console.log(line);
+  for (const line of profileReport(trace, START_MARKS, /\/mirrorsearch\?/, buildDir)) console.log(line);
 }
 
 /** `BENCH_TIMELINE=capacitor-6`: one start of that form under the tracer, its main thread until ready for input. */
@@ -268,18 +275,11 @@ const TIMELINE = process.env.BENCH_TIMELINE?.trim() || null;
 
 /** One start of a form's app under the tracer: its tasks, marks and home answers from navigation until ready. */
 async function timelineRun(browser: Browser, files: Builds, form: Form): Promise<void> {
-  let traced: Page | null = null;
-  const { context, ready } = await openPage(browser, files, form.path, 'app', form.rate, async (page) => {
-    traced = page;
-    await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'loading'] });
-  });
-  await within(ready, 60_000, 'the app never took input');
-  const trace = traced ? await browser.stopTracing() : null;
-  await context.close();
+  const trace = await tracedStart(browser, files, form.path, form.rate, [...TRACE_CATEGORIES, 'loading'], true);
   if (!trace) return;
   if (process.env.BENCH_TRACE_OUT) writeFileSync(process.env.BENCH_TRACE_OUT, trace);
   console.log(`One start of the ${form.name} under the tracer, in ms after navigation began (tasks of 2 ms or more):`);
-  for (const line of timeline(trace, [SHOWN_MESSAGE, OWN_SHOWN_MESSAGE, READY_MESSAGE], /\/mirrorsearch\?/)) console.log(line);
+  for (const line of timeline(trace, START_MARKS, /\/mirrorsearch\?/)) console.log(line);
 }
 
 /** One more run of the app per form under the tracer, at 4x: the longest main-thread task before the title. */
@@ -413,35 +413,36 @@ async function report(files: Builds, starts: StartRuns,
     const idealMedian = median(ideal);
     const pairs = app.map((a, i) => a / ideal[i]!);
     const phoneForm = form.path !== 'website';
-    const [pairsLow, pairsHigh] = medianRange(pairs);
+    /** The median of the rounds' ratios with its 95% interval, as "1.12 [1.08 to 1.15]". */
+    const withInterval = (ratios: number[]): string => {
+      const [low, high] = medianRange(ratios);
+      return `${median(ratios).toFixed(2)} [${low.toFixed(2)} to ${high.toFixed(2)}]`;
+    };
+    const slowRuns = (ms: number[]): number => ms.filter((m) => m > SLOW_RUN * idealMedian).length;
     console.log(`  ${form.name}`);
     console.log(`    app:                 ${fmt(app)}`);
     console.log(`    ideal page:          ${fmt(ideal)}`);
-    console.log(`    ratio:               ${median(pairs).toFixed(2)} [${pairsLow.toFixed(2)} to ${pairsHigh.toFixed(2)}]   `
+    console.log(`    ratio:               ${withInterval(pairs)}   `
       + `(the median of the rounds' ratios [its 95% interval]; aim <= ${form.aim}; ratio of the medians ${(median(app) / idealMedian).toFixed(2)})`);
-    const slow = app.filter((a) => a > SLOW_RUN * idealMedian).length;
-    console.log(`    slow runs:           ${slow} of ${app.length}   (above ${SLOW_RUN} times the ideal page's median`
+    console.log(`    slow runs:           ${slowRuns(app)} of ${app.length}   (above ${SLOW_RUN} times the ideal page's median`
       + `${form.path === 'capacitor' ? `; aim at most ${SLOW_RUNS_AIM[form.rate]} of 21` : ''}); worst `
       + `${(Math.max(...app) / idealMedian).toFixed(2)} times it`);
     // What the machine's own unevenness does to a page that does next to nothing, for the worst run beside it.
-    console.log(`    ideal's slow runs:   ${ideal.filter((i) => i > SLOW_RUN * idealMedian).length} of ${ideal.length}; `
+    console.log(`    ideal's slow runs:   ${slowRuns(ideal)} of ${ideal.length}; `
       + `worst ${(Math.max(...ideal) / idealMedian).toFixed(2)} times its own median`);
     const own = runs.map((r) => r.ownMs);
     // A frame or more between the two: the drawing was on show first.
     const drawn = runs.filter((r) => r.ownMs - r.shownMs > 8).length;
     console.log(`    app's own home:      ${fmt(own)}   (the starter's drawing came first in ${drawn} of ${own.length} runs)`);
     const ready = runs.map((r) => r.readyMs);
-    const readyPairs = ready.map((r, i) => r / ideal[i]!);
-    const [readyLow, readyHigh] = medianRange(readyPairs);
-    console.log(`    ready for input:     ${fmt(ready)}   (${median(readyPairs).toFixed(2)} [${readyLow.toFixed(2)} to `
-      + `${readyHigh.toFixed(2)}] times the ideal page's title, round by round${phoneForm ? `; aim <= ${READY_AIM}` : ''})`);
+    console.log(`    ready for input:     ${fmt(ready)}   (${withInterval(ready.map((r, i) => r / ideal[i]!))} times the `
+      + `ideal page's title, round by round${phoneForm ? `; aim <= ${READY_AIM}` : ''})`);
     const splash = runs.map((r) => r.splashMs).filter((ms) => ms >= 0);
     if (splash.length === runs.length && splash.length > 0) {
       console.log(`    splash hidden:       ${fmt(splash)}   (the ready sequence's SplashScreen.hide call: on a phone the native splash covers the page until then)`);
       // What a reader of the phone sees first: the title, once the splash is gone (the ideal page would hide it at its title).
       const seen = runs.map((r, i) => Math.max(r.shownMs, r.splashMs) / ideal[i]!);
-      const [seenLow, seenHigh] = medianRange(seen);
-      console.log(`    title seen:          ${median(seen).toFixed(2)} [${seenLow.toFixed(2)} to ${seenHigh.toFixed(2)}] times the ideal page's title, `
+      console.log(`    title seen:          ${withInterval(seen)} times the ideal page's title, `
         + 'round by round (the later of the title and the splash\'s hiding)');
     }
     const otherRuns = starts[againstKey(form)] ?? [];
@@ -450,10 +451,8 @@ async function report(files: Builds, starts: StartRuns,
       const rounds = app.map((a, i) => a / other[i]!);
       console.log(`    against ${AGAINST}:`);
       console.log(`      app:               ${fmt(other)}`);
-      const otherPairs = other.map((o, i) => o / ideal[i]!);
-      const [otherLow, otherHigh] = medianRange(otherPairs);
-      console.log(`      ratio:             ${median(otherPairs).toFixed(2)} [${otherLow.toFixed(2)} to ${otherHigh.toFixed(2)}]; `
-        + `slow runs ${other.filter((o) => o > SLOW_RUN * idealMedian).length} of ${other.length}`);
+      console.log(`      ratio:             ${withInterval(other.map((o, i) => o / ideal[i]!))}; `
+        + `slow runs ${slowRuns(other)} of ${other.length}`);
       console.log(`      ready for input:   ${fmt(otherRuns.map((r) => r.readyMs))}`);
       const [low, high] = medianRange(rounds);
       console.log(`      this build's title against it, round by round: median ${median(rounds).toFixed(2)} `
@@ -675,15 +674,11 @@ async function main(): Promise<void> {
       '--disable-quic', '--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests'] });
 
     if (TIMELINE) {
-      const form = ALL_FORMS.find((f) => f.key === TIMELINE);
-      if (!form) throw new Error(`BENCH_TIMELINE names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
-      await timelineRun(browser, files, form);
+      await timelineRun(browser, files, formNamed(TIMELINE, 'BENCH_TIMELINE'));
       return;
     }
     if (PROFILE) {
-      const form = ALL_FORMS.find((f) => f.key === PROFILE);
-      if (!form) throw new Error(`BENCH_PROFILE names none of ${ALL_FORMS.map((f) => f.key).join(', ')}`);
-      await profileRun(browser, files, form);
+      await profileRun(browser, files, formNamed(PROFILE, 'BENCH_PROFILE'));
       return;
     }
     if (ONLY_FORMS || other) {

@@ -56,19 +56,22 @@ export function longestTaskBefore(trace: Buffer, mark: string): LongestTask | nu
   return { ms: (longest.dur ?? 0) / 1000, what, endsBeforeMarkMs: (at.ts - end) / 1000 };
 }
 
+/** The three longest pieces of work inside a task, as "Layout 12, Paint 3, ...". */
+function mainPieces(onThread: readonly TraceEvent[], task: TraceEvent): string {
+  const end = task.ts + (task.dur ?? 0);
+  return onThread.filter((e) => PIECES.has(e.name) && e.ts >= task.ts && e.ts < end)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
+    .map((p) => `${p.name}${shortUrl(p.args?.data?.url)} ${((p.dur ?? 0) / 1000).toFixed(0)}`).join(', ');
+}
+
 /** Every task of the renderer's main thread over `minMs` before the mark: start (ms before the mark), length, main piece. */
 export function tasksBefore(trace: Buffer, mark: string, minMs = 5): string[] {
   const { events, at } = readTrace(trace, mark);
   if (!at) return [];
   const onThread = events.filter((e) => e.pid === at.pid && e.tid === at.tid && e.ph === 'X');
   return onThread.filter((e) => e.name === 'RunTask' && e.ts <= at.ts && (e.dur ?? 0) >= minMs * 1000)
-    .map((task) => {
-      const end = task.ts + (task.dur ?? 0);
-      const pieces = onThread.filter((e) => PIECES.has(e.name) && e.ts >= task.ts && e.ts < end)
-        .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
-        .map((p) => `${p.name}${shortUrl(p.args?.data?.url)} ${((p.dur ?? 0) / 1000).toFixed(0)}`);
-      return `${((task.ts - at.ts) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${pieces.join(', ')}`;
-    });
+    .map((task) => `${((task.ts - at.ts) / 1000).toFixed(0).padStart(6)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  `
+      + mainPieces(onThread, task));
 }
 
 /**
@@ -88,11 +91,7 @@ export function timeline(trace: Buffer, marks: readonly string[], answer: RegExp
   const at = (ts: number): string => ((ts - navigation) / 1000).toFixed(0).padStart(6);
   const rows: Array<[number, string]> = [];
   for (const task of onThread.filter((e) => e.name === 'RunTask' && e.ts <= until && (e.dur ?? 0) >= minMs * 1000)) {
-    const end = task.ts + (task.dur ?? 0);
-    const pieces = onThread.filter((e) => PIECES.has(e.name) && e.ts >= task.ts && e.ts < end)
-      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3)
-      .map((p) => `${p.name}${shortUrl(p.args?.data?.url)} ${((p.dur ?? 0) / 1000).toFixed(0)}`);
-    rows.push([task.ts, `${at(task.ts)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${pieces.join(', ')}`]);
+    rows.push([task.ts, `${at(task.ts)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${mainPieces(onThread, task)}`]);
   }
   for (const e of marked) rows.push([e.ts, `${at(e.ts)} ms  mark ${e.name}`]);
   for (const e of events.filter((x) => x.name === 'ResourceFinish' && answer.test(sent.get(x.args?.data?.requestId) ?? ''))) {
