@@ -91,8 +91,10 @@ function serverTrouble(failure: unknown): boolean {
 
 const retryAfterOf = (failure: unknown): number | null => (failure instanceof ContentRequestError ? failure.retryAfter : null);
 
-// The server's last failure: what a load held by its budget reports in its place.
-let lastTrouble: unknown = new ContentRequestError('', 0, 'network error');
+// The server's last failure: what a load held by its budget reports in its place. None is made ahead:
+// with an inspector attached (the bench's, a WebView being debugged) an error made while the bundle is
+// evaluated costs the start a stack trace through the bundle's top level, some 40 ms at CPU 4x.
+let lastTrouble: unknown = null;
 
 interface Scope {
   onShow(): boolean;
@@ -228,7 +230,7 @@ function createResource<T>(scope: Scope, options: ResourceOptions<T>): Resource<
     // The server is failing and its budget holds every request: the load fails at once with its last
     // failure (a saved copy standing in, the screen's notice otherwise), and is sent when the budget allows.
     state.status = 'loading';
-    settleFailed(mine, appLanguage(), lastTrouble, owner, false);
+    settleFailed(mine, appLanguage(), lastTrouble ?? new ContentRequestError('', 0, 'network error'), owner, false);
   }
 
   return {
