@@ -7,7 +7,7 @@ import type { LanguageCode } from '../i18n/strings';
 import { appLanguage } from '../i18n/language';
 import type { SavedStore } from '../platform/savedStore';
 import { whenIdle } from '../core/idle';
-import { boundedStore, queued, type BoundedStore } from './boundedStore';
+import type { BoundedStore } from './boundedStore';
 
 /**
  * The phone's store of saved copies, kept pictures and saved articles. It loads, with IndexedDB's wrapper,
@@ -15,6 +15,9 @@ import { boundedStore, queued, type BoundedStore } from './boundedStore';
  * fails, so neither belongs in the start-up bundle.
  */
 export const openSavedStore = (): Promise<SavedStore> => import('../platform/savedStore').then((m) => m.savedStore());
+
+/** The bounded stores' scheme, loaded with the first save: no read of a copy needs it, nor the start. */
+const storeScheme = (): Promise<typeof import('./boundedStore')> => import('./boundedStore');
 
 /** How many opened articles are kept per language; the oldest opened goes first. */
 export const ARTICLE_LIMIT = 50;
@@ -43,7 +46,7 @@ function isStoredCopy(value: unknown, lang: LanguageCode): value is StoredCopy {
 }
 
 /** The opened articles kept in a language, the oldest opened first out. */
-const openedArticles = (lang: LanguageCode): BoundedStore<true> => boundedStore(openSavedStore, {
+const openedArticles = ({ boundedStore }: typeof import('./boundedStore'), lang: LanguageCode): BoundedStore<true> => boundedStore(openSavedStore, {
   prefix: `${lang}:articles:`,
   valueKey: (name) => keyOf(lang, name),
   count: ARTICLE_LIMIT,
@@ -76,9 +79,9 @@ export function saveCopy<T>(kind: CopyKind<T>, data: T, lang: LanguageCode = app
       return;
     }
     const stored: StoredCopy = { lang, savedAt, data };
-    const write = kind.article
-      ? openedArticles(lang).put(kind.name, stored, size * 2, true)
-      : queued(async () => (await openSavedStore()).set(keyOf(lang, kind.name), stored));
+    const write = storeScheme().then((scheme) => (kind.article
+      ? openedArticles(scheme, lang).put(kind.name, stored, size * 2, true)
+      : scheme.queued(async () => (await openSavedStore()).set(keyOf(lang, kind.name), stored))));
     write.catch(() => undefined).finally(done);
   }, SAVE_DELAY_LIMIT_MS));
 }

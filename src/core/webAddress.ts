@@ -1,5 +1,3 @@
-import { isPageOrMailAddress } from './outsideAddress';
-
 // What kind of place an address names, read once by the platform's own URL parser. Only these kinds ever
 // leave the app or load in a frame; anything else (javascript:, data:, file:, relative paths) is refused.
 
@@ -29,10 +27,3 @@ export function isWebAddress(address: string): boolean {
   return WEB_SCHEMES.has(schemeOf(address) ?? '');
 }
 
-/**
- * True for a web or mail address that the outside-address gate would let leave the app (src/core/
- * outsideAddress.ts): what a body's anchor may open.
- */
-export function isOpenableAddress(address: string): boolean {
-  return isPageOrMailAddress(address);
-}

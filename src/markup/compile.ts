@@ -1,6 +1,6 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { isMarkAttribute, isMarkLikeAttribute } from './actionMarks';
-import { isOpenableAddress } from '../core/webAddress';
+import { isPageOrMailAddress } from '../core/outsideAddress';
 import { keptInlineStyle } from './inlineStyle';
 import { FRAME_ADDRESS_ATTR } from './body';
 import { cutNotice, keepFirst, limitMarkup, MAX_PICTURES, trimDepth } from './limits';
@@ -25,7 +25,7 @@ function applyLinkRule(node: Element): void {
   node.removeAttribute('xlink:href');
   const href = node.getAttribute('href');
   if (href === null) return;
-  if (!htmlAnchor || !(href === '' || href === '#' || isOpenableAddress(href))) {
+  if (!htmlAnchor || !(href === '' || href === '#' || isPageOrMailAddress(href))) {
     node.removeAttribute('href');
     return;
   }

@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { MARK_ACTION_ATTR, readMark, type ActionName } from './actionMarks';
 import { openInAppBrowser } from '../core/openExternal';
 import { canOpenDocument, isDocumentAddress, openDocument } from './documentLinks';
-import { isOpenableAddress } from '../core/webAddress';
+import { isPageOrMailAddress } from '../core/outsideAddress';
 import { anchorOf, isInertAnchor } from './anchorRule';
 
 /** The screen's operations that marked elements call, each with the marked address. */
@@ -40,7 +40,7 @@ export function handleRichTextClick(event: MouseEvent, container: Element, actio
   if (!anchor) return;
   const href = anchor.getAttribute('href');
   if (href === null) return;
-  if (isInertAnchor(anchor) || !isOpenableAddress(href)) {
+  if (isInertAnchor(anchor) || !isPageOrMailAddress(href)) {
     event.preventDefault();
     return;
   }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { isOpenableAddress, isWebAddress } from '../../../src/core/webAddress';
+import { isWebAddress } from '../../../src/core/webAddress';
+import { isPageOrMailAddress } from '../../../src/core/outsideAddress';
 import { useTestPlatform } from '../support/fakePlatform';
 
 // Openable addresses are the outside-address gate's, which reads the deployment's HTTP_HOSTS.
@@ -21,6 +22,6 @@ describe('web and openable addresses', () => {
     ['', false, false],
   ])('%j: web %s, openable %s', (address, web, openable) => {
     expect(isWebAddress(address)).toBe(web);
-    expect(isOpenableAddress(address)).toBe(openable);
+    expect(isPageOrMailAddress(address)).toBe(openable);
   });
 });
