@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
-import { readTrace, TRACE_CATEGORIES, type TraceData, type TraceEvent } from './benchTrace';
+import { answersIn, readTrace, TRACE_CATEGORIES, type TraceData, type TraceEvent } from './benchTrace';
 
 export const PROFILE_CATEGORIES = [...TRACE_CATEGORIES, 'loading', 'disabled-by-default-v8.cpu_profiler'];
 
@@ -65,9 +65,7 @@ export function profileReport(trace: Buffer, marks: readonly string[], answer: R
   const { events, at } = readTrace<ProfileEvent>(trace, marks[0]!);
   if (!at) return ['  no title in the trace'];
   const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === at.pid)?.ts ?? 0;
-  const sent = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args?.data?.requestId, e.args?.data?.url ?? '']));
-  const answers = events.filter((e) => e.name === 'ResourceFinish' && answer.test(sent.get(e.args?.data?.requestId) ?? ''))
-    .map((e) => e.ts).sort((a, b) => a - b);
+  const answers = answersIn(events, answer).map((a) => a.ts).sort((a, b) => a - b);
   const first = answers[0] ?? at.ts;
   const last = answers.at(-1) ?? at.ts;
   const stretches: Array<[string, number, number]> = [

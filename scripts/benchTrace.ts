@@ -23,6 +23,14 @@ export function readTrace<E extends TraceEvent = TraceEvent>(trace: Buffer, mark
   return { events, at: events.find((e) => e.name === mark && e.ph !== 'M') };
 }
 
+/** The requests of a trace whose address matches `answer`, as they finished: when, and their address. */
+export function answersIn(events: readonly TraceEvent[], answer: RegExp): Array<{ ts: number; url: string }> {
+  const sent = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args?.data?.requestId, e.args?.data?.url ?? '']));
+  return events.filter((e) => e.name === 'ResourceFinish')
+    .map((e) => ({ ts: e.ts, url: sent.get(e.args?.data?.requestId) ?? '' }))
+    .filter((a) => answer.test(a.url));
+}
+
 export interface LongestTask {
   ms: number;
   /** The largest piece of work inside it, e.g. "EvaluateScript index-x.js". */
@@ -87,15 +95,12 @@ export function timeline(trace: Buffer, marks: readonly string[], answer: RegExp
   const navigation = events.find((e) => e.name === 'navigationStart' && e.pid === first.pid)?.ts ?? 0;
   const until = Math.max(...marked.map((e) => e.ts)) + 20_000;
   const onThread = events.filter((e) => e.pid === first.pid && e.tid === first.tid && e.ph === 'X');
-  const sent = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args?.data?.requestId, e.args?.data?.url ?? '']));
   const at = (ts: number): string => ((ts - navigation) / 1000).toFixed(0).padStart(6);
   const rows: Array<[number, string]> = [];
   for (const task of onThread.filter((e) => e.name === 'RunTask' && e.ts <= until && (e.dur ?? 0) >= minMs * 1000)) {
     rows.push([task.ts, `${at(task.ts)} ms  ${((task.dur ?? 0) / 1000).toFixed(0).padStart(4)} ms  ${mainPieces(onThread, task)}`]);
   }
   for (const e of marked) rows.push([e.ts, `${at(e.ts)} ms  mark ${e.name}`]);
-  for (const e of events.filter((x) => x.name === 'ResourceFinish' && answer.test(sent.get(x.args?.data?.requestId) ?? ''))) {
-    rows.push([e.ts, `${at(e.ts)} ms  answer in ${shortUrl(sent.get(e.args?.data?.requestId)).trim()}`]);
-  }
+  for (const a of answersIn(events, answer)) rows.push([a.ts, `${at(a.ts)} ms  answer in ${shortUrl(a.url).trim()}`]);
   return rows.sort((a, b) => a[0] - b[0]).map(([, line]) => `    ${line}`);
 }
